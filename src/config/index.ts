@@ -8,6 +8,15 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// "same-origin" lets one web build talk to whichever port served it (the local
+// backend serves the app, the API and the socket together).
+function host(value: string): string {
+  if (value === 'same-origin' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return value.replace(/\/+$/, '');
+}
+
 export interface AppConfig {
   apiHost: string;
   website: string;
@@ -17,8 +26,8 @@ export interface AppConfig {
 }
 
 export const config: AppConfig = {
-  apiHost: pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000').replace(/\/+$/, ''),
-  website: pick(process.env.EXPO_PUBLIC_WEBSITE, 'http://127.0.0.1:4000').replace(/\/+$/, ''),
+  apiHost: host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000')),
+  website: host(pick(process.env.EXPO_PUBLIC_WEBSITE, 'http://127.0.0.1:4000')),
   clientName: pick(process.env.EXPO_PUBLIC_CLIENT_NAME, DEV_CLIENT_NAME),
   clientPassword: pick(process.env.EXPO_PUBLIC_CLIENT_PASSWORD, DEV_CLIENT_PASSWORD),
   appVersion: pick(process.env.EXPO_PUBLIC_APP_VERSION, '1.1.5'),
