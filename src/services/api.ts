@@ -1,0 +1,129 @@
+import { config } from '@/config';
+import { secureStore } from '@/platform/secureStore';
+import { base64Utf8 } from './base64';
+
+export type AuthKind = 'basic' | 'bearer';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type ApiResult<T> =
+  | { kind: 'ok'; data: T }
+  | { kind: 'error'; message: string; data: unknown }
+  | { kind: 'network'; error: unknown }
+  | { kind: 'bad-reply'; status: number };
+
+export interface RequestOptions {
+  auth: AuthKind;
+  body?: unknown;
+  // Sent instead of the stored credential; only the headless report needs it.
+  basicCredential?: string;
+}
+
+export const CREDENTIAL_KEY = 'authToken';
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export function buildClientCredential(): string {
+  return base64Utf8(`${config.clientName}:${config.clientPassword}`);
+}
+
+export async function writeClientCredential(): Promise<void> {
+  try {
+    await secureStore.setItem(CREDENTIAL_KEY, buildClientCredential());
+  } catch {
+    // Reads fall back to the built value, so a failed write costs nothing.
+  }
+}
+
+let bearerTokenSource: () => string = () => '';
+
+export function setBearerTokenSource(fn: () => string): void {
+  bearerTokenSource = fn;
+}
+
+async function storedCredential(): Promise<string> {
+  try {
+    const stored = await secureStore.getItem(CREDENTIAL_KEY);
+    if (stored) return stored;
+  } catch {
+    // An unreadable store must not block sign-in.
+  }
+  return buildClientCredential();
+}
+
+async function authorization(options: RequestOptions): Promise<string> {
+  if (options.auth === 'bearer') return `Bearer ${bearerTokenSource()}`;
+  return `Basic ${options.basicCredential ?? (await storedCredential())}`;
+}
+
+// Encodes each interpolated value so an id can never add a segment, a query or a fragment.
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += encodeURIComponent(String(value)) + strings[i + 1];
+  });
+  return out;
+}
+
+type RawReply = { status: number; text: string };
+
+async function send(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions,
+): Promise<RawReply | { kind: 'network'; error: unknown }> {
+  try {
+    const headers = { 'Content-Type': CONTENT_TYPE, Authorization: await authorization(options) };
+    const init: RequestInit = { method, headers };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    const response = await fetch(config.apiHost + path, init);
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    return { kind: 'network', error };
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function serverError(body: Record<string, unknown> | null): ApiResult<never> | null {
+  if (body?.error !== true) return null;
+  return { kind: 'error', message: typeof body.message === 'string' ? body.message : '', data: body };
+}
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+// Never throws: every outcome is one of the result kinds.
+export async function request<T>(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions,
+): Promise<ApiResult<T>> {
+  const reply = await send(method, path, options);
+  if ('kind' in reply) return reply;
+  const body = parseObject(reply.text);
+  const failed = serverError(body);
+  if (failed) return failed;
+  if (!isSuccess(reply.status) || body === null) return { kind: 'bad-reply', status: reply.status };
+  return { kind: 'ok', data: body as T };
+}
+
+// For the one endpoint whose reply is a bare text rather than a JSON object.
+export async function requestText(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions,
+): Promise<ApiResult<string>> {
+  const reply = await send(method, path, options);
+  if ('kind' in reply) return reply;
+  const failed = serverError(parseObject(reply.text));
+  if (failed) return failed;
+  return isSuccess(reply.status) ? { kind: 'ok', data: reply.text } : { kind: 'bad-reply', status: reply.status };
+}
