@@ -1,0 +1,66 @@
+// Typed calls to the backend's test-only control surface, for the backend's
+// own tests and the browser tests.
+import type { ConnectionRecord, EmitRecord, Injection, LoggedRequest, ReceivedRecord } from './state';
+
+export interface SocketLog {
+  connections: ConnectionRecord[];
+  emits: EmitRecord[];
+  received: ReceivedRecord[];
+}
+
+export interface ControlClient {
+  reset(): Promise<void>;
+  requests(filter?: { path?: string; method?: string }): Promise<LoggedRequest[]>;
+  inject(injection: Injection): Promise<void>;
+  sockets(): Promise<SocketLog>;
+  emit(riderId: string | number | undefined, event: string, payload?: unknown): Promise<number>;
+  dropSockets(riderId?: string | number): Promise<number>;
+  flags(): Promise<Record<string, unknown>>;
+  setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
+  errorReports(): Promise<unknown[]>;
+}
+
+export function controlClient(baseUrl: string): ControlClient {
+  async function call<T>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${baseUrl}/__control/${name}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const data = (await response.json()) as T & { message?: string };
+    if (!response.ok) throw new Error(`Control ${name} failed: ${data.message ?? response.status}`);
+    return data;
+  }
+
+  return {
+    async reset() {
+      await call('POST', 'reset', {});
+    },
+    async requests(filter = {}) {
+      const query = new URLSearchParams();
+      if (filter.path) query.set('path', filter.path);
+      if (filter.method) query.set('method', filter.method);
+      const suffix = query.size > 0 ? `?${query}` : '';
+      return (await call<{ requests: LoggedRequest[] }>('GET', `requests${suffix}`)).requests;
+    },
+    async inject(injection) {
+      await call('POST', 'inject', injection);
+    },
+    sockets: () => call<SocketLog>('GET', 'sockets'),
+    async emit(riderId, event, payload = null) {
+      return (await call<{ sent: number }>('POST', 'sockets/emit', { riderId, event, payload })).sent;
+    },
+    async dropSockets(riderId) {
+      return (await call<{ dropped: number }>('POST', 'sockets/drop', { riderId })).dropped;
+    },
+    async flags() {
+      return (await call<{ flags: Record<string, unknown> }>('GET', 'flags')).flags;
+    },
+    async setFlags(flags) {
+      return (await call<{ flags: Record<string, unknown> }>('POST', 'flags', { flags })).flags;
+    },
+    async errorReports() {
+      return (await call<{ reports: unknown[] }>('GET', 'error-reports')).reports;
+    },
+  };
+}

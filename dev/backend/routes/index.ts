@@ -1,0 +1,9 @@
+// Every route and socket event the backend answers. A new area of the API
+// goes in its own module here and is listed below.
+import { clientRoutes } from './client';
+import { errorRoutes } from './errors';
+import type { Route, SocketEvent } from './types';
+
+export const routes: Route[] = [...clientRoutes, ...errorRoutes];
+
+export const socketEvents: SocketEvent[] = [];

@@ -1,0 +1,58 @@
+import type { AuthKind } from '../auth';
+import type { SocketHub } from '../socket';
+import type { BackendState } from '../state';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RouteContext {
+  state: BackendState;
+  sockets: SocketHub;
+  // Values of the route's `:name` segments, already decoded.
+  params: Record<string, string>;
+  query: URLSearchParams;
+  body: unknown;
+  // The signed-in rider on Bearer routes, null otherwise.
+  riderId: number | null;
+}
+
+// A string body goes out as plain text; anything else as JSON.
+export interface RouteReply {
+  status?: number;
+  body: unknown;
+}
+
+export interface Route {
+  method: Method;
+  // e.g. '/client/addresses/:id'
+  path: string;
+  auth: AuthKind;
+  handle(ctx: RouteContext): RouteReply | Promise<RouteReply>;
+}
+
+export interface SocketContext {
+  state: BackendState;
+  sockets: SocketHub;
+  socketId: string;
+  // The `id` of the connection query, as text.
+  riderId: string | null;
+  // Emits to this socket only, and records the emit.
+  emit(event: string, payload: unknown): void;
+}
+
+export interface SocketEvent {
+  event: string;
+  handle(ctx: SocketContext, payload: unknown, ack?: (reply: unknown) => void): void;
+}
+
+export function ok(message: string, fields: Record<string, unknown> = {}): RouteReply {
+  return { body: { error: false, message, ...fields } };
+}
+
+// Refusals travel with HTTP 200 and `error: true`, as the app expects.
+export function refuse(message: string, fields: Record<string, unknown> = {}): RouteReply {
+  return { body: { error: true, message, ...fields } };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
