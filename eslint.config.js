@@ -23,7 +23,7 @@ module.exports = defineConfig([
       },
     },
   },
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
+  { ignores: ['dist/*', 'dist-e2e/*', '.bench/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
     // Jest's module factories need require().
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', '**/__tests__/**', '**/fake.{ts,tsx}'],
