@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAppStore } from './createAppStore';
+import type { AppStore } from './createAppStore';
+
+export type { RootState } from './reducers';
+export type AppDispatch = AppStore['dispatch'];
+
+const handle = createAppStore(AsyncStorage);
+
+export const store = handle.store;
+export const pStore = handle.pStore;
+export const storeReady: Promise<void> = handle.storeReady;
+
+// Removes the sign-in and SOS tokens from the secure store (logout).
+export function clearStoredSecrets(): Promise<void> {
+  return handle.clearStoredSecrets();
+}
