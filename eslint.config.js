@@ -12,6 +12,17 @@ const deviceLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Seams have only platform files (index.native.ts, index.web.ts); let `@/` imports find them.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx'],
+        },
+      },
+    },
+  },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
     // Jest's module factories need require().
