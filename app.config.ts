@@ -10,7 +10,20 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'uk.raxi.rider', supportsTablet: false },
   android: { package: 'uk.raxi.rider' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'In order to track your activity in the background while SOS Service is active, please enable Always location permission',
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+  ],
 };
 
 export default config;
