@@ -14,6 +14,16 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
+    // A seam is a folder of index.native / index.web files; resolve them as the native build does.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.ios.ts', '.ios.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
+  {
     // Jest's module factories need require().
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', '**/__tests__/**', '**/fake.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
