@@ -25,6 +25,16 @@ module.exports = defineConfig([
   },
   { ignores: ['dist/*', 'dist-e2e/*', '.bench/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
+    // A seam is a folder of index.native / index.web files; resolve them as the native build does.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.ios.ts', '.ios.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
+  {
     // Jest's module factories need require().
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', '**/__tests__/**', '**/fake.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,0 +1,2 @@
+export { StillDot as LoadingAnimation } from './StillDot';
+export type { LoadingAnimationProps } from './types';

@@ -1,0 +1,4 @@
+// Phones draw alerts themselves.
+export function AlertHost() {
+  return null;
+}

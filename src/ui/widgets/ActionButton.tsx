@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { haptics } from '@/platform/haptics';
+import { Colors } from '@/ui/colors';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+
+export interface ActionButtonProps {
+  text: string;
+  handleOnPress: () => void;
+  color?: string;
+  backgroundColor?: string;
+  borderColor?: string;
+  shadowColor?: string;
+  disabled?: boolean;
+  marginTop?: number;
+  marginBottom?: number;
+  marginLeft?: number;
+  customStyle?: StyleProp<ViewStyle>;
+}
+
+export function ActionButton({
+  text,
+  handleOnPress,
+  color,
+  backgroundColor,
+  borderColor,
+  shadowColor = Colors.gray,
+  disabled = false,
+  marginTop,
+  marginBottom,
+  marginLeft,
+  customStyle,
+}: ActionButtonProps) {
+  const onPress = () => {
+    void haptics.impact();
+    handleOnPress();
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor, borderColor, marginTop, marginBottom, marginLeft },
+        { boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 20, color: shadowColor }] },
+        customStyle,
+        { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: normalize(15),
+    borderRadius: normalize(10),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontFamily: Fonts.regular, fontSize: normalize(20), textAlign: 'center', alignSelf: 'stretch' },
+});

@@ -1,0 +1,183 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Colors } from '@/ui/colors';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+import { useCheckmarkScale } from './checkmarkScale';
+import type { IconName } from './icons';
+
+const RESET_DELAY_MS = 1000;
+
+export interface InputFieldProps {
+  // "text", "email" or "password"; anything but "text" and "email" starts hidden
+  inputType?: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  // wins over the typed text whenever it is not empty
+  value?: string;
+  defaultValue?: string;
+  placeholder?: string;
+  placeholderTextColor?: string;
+  labelText?: string;
+  labelTextSize?: number;
+  labelColor?: string;
+  textColor?: string;
+  borderBottomColor?: string;
+  backgroundColor?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  withReturnKey?: boolean;
+  editable?: boolean;
+  multiline?: boolean;
+  maxLength?: number;
+  autoFocus?: boolean;
+  onFocus?: () => void;
+  showCheckmark?: boolean;
+  // empties the typed text once, 1000 ms after it first turns true
+  resetField?: boolean;
+  withIcon?: boolean;
+  iconName?: IconName;
+  iconColor?: string;
+  onIconPress?: () => void;
+  // what the side icon does, for screen readers
+  iconLabel?: string;
+  customStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+export function InputField({
+  inputType,
+  onChangeText,
+  onSubmitEditing,
+  value,
+  defaultValue,
+  placeholder,
+  placeholderTextColor,
+  labelText,
+  labelTextSize = 14,
+  labelColor = Colors.white,
+  textColor = Colors.white,
+  borderBottomColor = 'transparent',
+  backgroundColor = Colors.gray,
+  autoCapitalize = 'sentences',
+  withReturnKey = false,
+  editable,
+  multiline,
+  maxLength,
+  autoFocus,
+  onFocus,
+  showCheckmark = false,
+  resetField = false,
+  withIcon,
+  iconName,
+  iconColor,
+  onIconPress,
+  iconLabel = 'Edit',
+  customStyle,
+  inputStyle,
+}: InputFieldProps) {
+  const [hidden, setHidden] = useState(inputType !== 'text' && inputType !== 'email');
+  const [text, setText] = useState(defaultValue ?? '');
+  const checkmarkScale = useCheckmarkScale(showCheckmark);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const resetDone = useRef(false);
+
+  useEffect(() => {
+    if (!resetField || resetDone.current || resetTimer.current) return;
+    resetTimer.current = setTimeout(() => {
+      resetTimer.current = null;
+      resetDone.current = true;
+      setText('');
+    }, RESET_DELAY_MS);
+  }, [resetField]);
+
+  useEffect(
+    () => () => {
+      if (resetTimer.current) clearTimeout(resetTimer.current);
+    },
+    [],
+  );
+
+  const handleChangeText = (next: string) => {
+    onChangeText?.(next);
+    setText(next);
+  };
+
+  return (
+    <View style={[styles.container, { backgroundColor }, customStyle]}>
+      {labelText ? (
+        <Text style={[styles.label, { fontSize: labelTextSize, color: labelColor }]}>{labelText}</Text>
+      ) : null}
+      <View>
+        <TextInput
+          value={value ? value : text}
+          onChangeText={handleChangeText}
+          onSubmitEditing={() => onSubmitEditing?.()}
+          onFocus={() => onFocus?.()}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderTextColor}
+          secureTextEntry={hidden}
+          keyboardType={inputType === 'email' ? 'email-address' : 'default'}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          returnKeyType={withReturnKey ? 'done' : 'default'}
+          editable={editable}
+          multiline={multiline}
+          maxLength={maxLength}
+          autoFocus={autoFocus}
+          style={[styles.input, { color: textColor, borderBottomColor }, inputStyle, styles.inputFixed]}
+        />
+        {inputType === 'password' ? (
+          <Pressable
+            onPress={() => setHidden((was) => !was)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={10}
+            style={styles.rightEnd}
+          >
+            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={Colors.black} />
+          </Pressable>
+        ) : null}
+        {withIcon && iconName ? (
+          <Pressable
+            onPress={() => onIconPress?.()}
+            accessibilityRole="button"
+            accessibilityLabel={iconLabel}
+            hitSlop={10}
+            style={styles.rightEnd}
+          >
+            <Ionicons name={iconName} size={20} color={iconColor} />
+          </Pressable>
+        ) : null}
+        <Animated.View
+          pointerEvents="none"
+          accessibilityElementsHidden={!showCheckmark}
+          importantForAccessibility={showCheckmark ? 'auto' : 'no-hide-descendants'}
+          style={[styles.rightEnd, { transform: [{ scale: checkmarkScale }] }]}
+        >
+          <Ionicons name="checkmark" size={20} color={textColor} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { borderRadius: 5 },
+  label: { fontFamily: Fonts.bold, marginBottom: 10 },
+  input: { fontFamily: Fonts.regular, borderBottomWidth: 1 },
+  // the text's own padding and size win over any caller style
+  inputFixed: { paddingLeft: 0, paddingRight: 20, paddingBottom: 15, fontSize: normalize(16) },
+  rightEnd: { position: 'absolute', right: 0, bottom: 15 },
+});
