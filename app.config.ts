@@ -10,7 +10,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'uk.raxi.rider', supportsTablet: false },
   android: { package: 'uk.raxi.rider' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', 'react-native-background-fetch'],
 };
 
 export default config;

@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 // Device libraries are reached only through their seam in src/platform/.
 const deviceLibraries = [
@@ -12,6 +13,8 @@ const deviceLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
+  // `@/` imports of a seam resolve to its platform file (index.native.ts, index.web.ts).
+  { settings: { 'import/resolver': { typescript: { extensions: allExtensions } } } },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
     // Jest's module factories need require().
