@@ -19,7 +19,7 @@ installNativeCrashHandler();
 const STORAGE_NAME = 'AsyncStorage';
 
 // Asked after the navigator's own handler; when a stack can still go back, leave it the press.
-export function handleHardwareBack(): boolean {
+function handleHardwareBack(): boolean {
   if (navigationRef.isReady() && navigationRef.canGoBack()) return false;
   showAlert('Hold on!', 'Are you sure you want to go back?', [
     { text: 'Cancel', style: 'cancel' },
