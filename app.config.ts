@@ -13,6 +13,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-notifications',
+    'react-native-background-fetch',
     [
       'expo-location',
       {

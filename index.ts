@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import App from './src/app/App';
+import { appEntry } from './src/app/appEntry';
 
-registerRootComponent(App);
+appEntry();

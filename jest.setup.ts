@@ -1,13 +1,20 @@
 // Every device seam is replaced by its fake; tests drive and inspect the fakes.
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore/fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));
 jest.mock('@/platform/haptics', () => require('@/platform/haptics/fake'));
 jest.mock('@/platform/lottie', () => require('@/platform/lottie/fake'));
 jest.mock('@/platform/webview', () => require('@/platform/webview/fake'));
+jest.mock('@/platform/backgroundFetch', () => require('@/platform/backgroundFetch/fake'));
+jest.mock('@/platform/crashReporting', () => require('@/platform/crashReporting/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -18,4 +25,6 @@ beforeEach(() => {
   require('@/platform/location/fake').location.reset();
   require('@/platform/haptics/fake').haptics.reset();
   require('@/platform/webview/fake').webViewFake.reset();
+  require('@/platform/backgroundFetch/fake').backgroundFetch.reset();
+  require('@/platform/crashReporting/fake').crashReporting.reset();
 });

@@ -1,11 +1,14 @@
 import { expect, test } from './fixtures';
 
-for (const path of ['/', '/register/ABC12']) {
+for (const [path, firstScreen] of [
+  ['/', 'Login'],
+  ['/register/ABC12', 'Register'],
+]) {
   test(`the web app starts at ${path}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(path);
-    await expect(page.getByText('Raxi', { exact: true })).toBeVisible();
+    await expect(page.getByText(firstScreen, { exact: true }).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 }

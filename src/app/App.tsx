@@ -1,9 +1,78 @@
-import { Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { store } from '@/store';
+import { useStoreReady } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
+import { AlertHost } from '@/ui/AlertHost';
+import { startBackgroundFetch } from './backgroundFetch';
+import { BackgroundFetchEvent } from './BackgroundFetchEvent';
+import { installAppErrorHandler, installNativeCrashHandler, startCrashReporting } from './crashHandlers';
+import { navigationRef, RootNavigator } from './navigation/RootNavigator';
+
+startCrashReporting();
+installAppErrorHandler();
+installNativeCrashHandler();
+
+const STORAGE_NAME = 'AsyncStorage';
+
+// Asked after the navigator's own handler; when a stack can still go back, leave it the press.
+function handleHardwareBack(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) return false;
+  showAlert('Hold on!', 'Are you sure you want to go back?', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'YES', onPress: () => BackHandler.exitApp() },
+  ]);
+  return true;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function RestoreGate({ children }: { children: ReactNode }) {
+  return useStoreReady() ? children : null;
+}
 
 export default function App() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleHardwareBack);
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    startBackgroundFetch().catch(() => {});
+    BackgroundFetchEvent.all().catch((error: unknown) => {
+      showAlert('Error', `Failed to load data from ${STORAGE_NAME}: ${errorText(error)}`);
+    });
+  }, []);
+
   return (
-    <View>
-      <Text>Raxi</Text>
-    </View>
+    <SafeAreaProvider>
+      <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+        <StatusBar
+          hidden={false}
+          translucent
+          backgroundColor="#ffffff"
+          barStyle="dark-content"
+          animated
+          showHideTransition="fade"
+        />
+        <Provider store={store}>
+          <RestoreGate>
+            <GestureHandlerRootView style={styles.fill}>
+              <RootNavigator />
+            </GestureHandlerRootView>
+          </RestoreGate>
+          <AlertHost />
+        </Provider>
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -23,6 +23,9 @@ export interface AppConfig {
   clientName: string;
   clientPassword: string;
   appVersion: string;
+  productName: string;
+  // Empty means crash reporting stays off.
+  sentryDsn: string;
 }
 
 export const config: AppConfig = {
@@ -31,4 +34,6 @@ export const config: AppConfig = {
   clientName: pick(process.env.EXPO_PUBLIC_CLIENT_NAME, DEV_CLIENT_NAME),
   clientPassword: pick(process.env.EXPO_PUBLIC_CLIENT_PASSWORD, DEV_CLIENT_PASSWORD),
   appVersion: pick(process.env.EXPO_PUBLIC_APP_VERSION, '1.1.5'),
+  productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
 };

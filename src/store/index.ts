@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setBearerTokenSource } from '@/services/api';
 import { createAppStore } from './createAppStore';
 import type { AppStore } from './createAppStore';
 
@@ -10,6 +11,9 @@ const handle = createAppStore(AsyncStorage);
 export const store = handle.store;
 export const pStore = handle.pStore;
 export const storeReady: Promise<void> = handle.storeReady;
+
+// Every Bearer request carries the token of the store as it is at the time of the call.
+setBearerTokenSource(() => store.getState().app.token);
 
 // Removes the sign-in and SOS tokens from the secure store (logout).
 export function clearStoredSecrets(): Promise<void> {

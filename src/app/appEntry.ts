@@ -1,0 +1,20 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { config } from '@/config';
+import { backgroundFetch } from '@/platform/backgroundFetch';
+import { writeClientCredential } from '@/services/api';
+// Loading the location service defines its background task, which must exist before the system asks for it.
+import '@/services/locationManager';
+import App from './App';
+import { backgroundFetchHeadlessTask } from './backgroundFetch';
+
+export const appManifest = { name: config.productName, displayName: config.productName };
+
+export function appEntry(): void {
+  // Expo's native host and the web page mount "main"; the product name is registered too.
+  registerRootComponent(App);
+  AppRegistry.registerComponent(appManifest.name, () => App);
+  // Rewritten at every start so a lost or changed credential comes back.
+  writeClientCredential().catch(() => {});
+  backgroundFetch.registerHeadlessTask(backgroundFetchHeadlessTask);
+}

@@ -1,0 +1,68 @@
+import type { ErrorUtils } from 'react-native';
+import { config } from '@/config';
+import { crashReporting, type CrashReportingOptions, type RunningUpdate } from '@/platform/crashReporting';
+import { showAlert } from '@/ui/alert';
+import { sendAppErrorReport, sendNativeCrashReport } from './errorReports';
+
+export function crashReportingOptions(update: RunningUpdate): CrashReportingOptions {
+  return {
+    dsn: config.sentryDsn,
+    tracesSampleRate: 0.2,
+    enableAutoSessionTracking: true,
+    sessionTrackingIntervalMillis: 10000,
+    release: `${update.appVersion || config.appVersion}-${update.label}`,
+    dist: config.productName,
+    maxBreadcrumbs: 50,
+    environment: 'production',
+    debug: false,
+  };
+}
+
+// Runs only in builds started from an over-the-air update, and only with a DSN set.
+export function startCrashReporting(): boolean {
+  const update = crashReporting.runningUpdate();
+  if (!update || config.sentryDsn === '') return false;
+  crashReporting.start(crashReportingOptions(update));
+  return true;
+}
+
+type GlobalErrorHooks = Pick<ErrorUtils, 'getGlobalHandler' | 'setGlobalHandler'>;
+
+// How long a fatal error waits for its report before the app goes down.
+export const FATAL_REPORT_WAIT_MS = 3000;
+
+function runtimeErrorHooks(): GlobalErrorHooks | undefined {
+  return typeof ErrorUtils === 'undefined' ? undefined : ErrorUtils;
+}
+
+export function installAppErrorHandler(hooks: GlobalErrorHooks | undefined = runtimeErrorHooks()): boolean {
+  if (!hooks) return false;
+  const previous = hooks.getGlobalHandler();
+  hooks.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    const fatal = isFatal === true;
+    const report = sendAppErrorReport(error, fatal);
+    if (!fatal) return;
+    // The default handler ends the app on a fatal error; give the report its chance first.
+    let handedOn = false;
+    const handOn = () => {
+      if (handedOn) return;
+      handedOn = true;
+      clearTimeout(timer);
+      previous(error, isFatal);
+    };
+    const timer = setTimeout(handOn, FATAL_REPORT_WAIT_MS);
+    report.then(handOn, handOn);
+  });
+  return true;
+}
+
+export function askToReportNativeCrash(text: string): void {
+  showAlert('Hold on!', 'Unexpected error occurred. We have reported this to our team!', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'OK', onPress: () => void sendNativeCrashReport(text) },
+  ]);
+}
+
+export function installNativeCrashHandler(): boolean {
+  return crashReporting.onNativeCrash(askToReportNativeCrash);
+}

@@ -1,0 +1,132 @@
+import type { ClientUser } from '@/store/types';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Provider } from 'react-redux';
+import { store } from '@/store';
+import { addUser, clearUser } from '@/store/actions';
+import { navigationRef, RootNavigator } from './RootNavigator';
+
+const rider = { id: 42, first_name: 'Ada', last_name: 'Lovelace', share_code: 'ADA42' };
+
+function renderRoot() {
+  return render(
+    <Provider store={store}>
+      <RootNavigator />
+    </Provider>,
+  );
+}
+
+const shownRoutes = () => {
+  const names: string[] = [];
+  let state: any = navigationRef.getRootState();
+  while (state) {
+    names.push(...state.routes.map((route: { name: string }) => route.name));
+    state = state.routes[state.index]?.state;
+  }
+  return names;
+};
+
+// Screen transitions run on timers; fake ones let them finish inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.dispatch(clearUser());
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('root switch', () => {
+  it.each([{}, { id: '' }, { id: null }, { first_name: 'No id' }])('shows the sign-in stack for user %j', async (user) => {
+    store.dispatch(addUser(user as ClientUser));
+    renderRoot();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+  });
+
+  it('replaces the whole sign-in stack by the home page on sign-in, and back on sign-out', async () => {
+    renderRoot();
+    await screen.findByText('Login');
+    act(() => navigationRef.navigate('AuthStack', { screen: 'ConfirmPhone', params: { isSignUp: true } }));
+    expect(await screen.findByText('ConfirmPhone')).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch(addUser(rider));
+    });
+    expect(await screen.findByText('HomePage')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByText('ConfirmPhone')).toBeNull();
+    expect(shownRoutes()).toEqual(['MainStack', 'Home', 'HomePage']);
+
+    act(() => navigationRef.navigate('MainStack', { screen: 'Home', params: { screen: 'SOS' } }));
+    expect(await screen.findByText('SOS')).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch(clearUser());
+    });
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(screen.queryByText('HomePage')).toBeNull();
+    expect(screen.queryByText('SOS')).toBeNull();
+    expect(shownRoutes()).toEqual(['AuthStack', 'Login']);
+  });
+});
+
+describe('deep links', () => {
+  function captureUrlListener() {
+    const listeners: ((event: { url: string }) => void)[] = [];
+    jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
+      listeners.push(listener as (event: { url: string }) => void);
+      return { remove: jest.fn() } as never;
+    });
+    return (url: string) => act(() => listeners.forEach((listener) => listener({ url })));
+  }
+
+  it('opens Register with the code as text when the app starts from a link', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('raxi://register/12345');
+    renderRoot();
+    expect(await screen.findByText('Register')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ shareCode: '12345' });
+  });
+
+  it.each([
+    ['raxi://register/ABC12', 'ABC12'],
+    ['http://127.0.0.1:4000/app/register/WEB7', 'WEB7'],
+    ['raxi://register', undefined],
+    ['raxi://register/not%20safe!', undefined],
+  ])('a link received while signed out, %s, opens Register with share code %p', async (url, shareCode) => {
+    const receive = captureUrlListener();
+    renderRoot();
+    await screen.findByText('Login');
+
+    receive(url);
+
+    expect(await screen.findByText('Register')).toBeOnTheScreen();
+    const route = navigationRef.getCurrentRoute();
+    expect((route?.params as { shareCode?: unknown } | undefined)?.shareCode).toBe(shareCode);
+  });
+
+  it('ignores a link from another site', async () => {
+    const receive = captureUrlListener();
+    renderRoot();
+    await screen.findByText('Login');
+
+    receive('https://elsewhere.example.test/app/register/ABC12');
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it('changes nothing while a rider is signed in', async () => {
+    store.dispatch(addUser(rider));
+    const receive = captureUrlListener();
+    renderRoot();
+    await screen.findByText('HomePage');
+    const before = navigationRef.getRootState();
+
+    receive('raxi://register/ABC12');
+
+    expect(navigationRef.getRootState()).toEqual(before);
+    expect(screen.queryByText('Register')).toBeNull();
+    expect(store.getState().client.user).toEqual(rider);
+  });
+});

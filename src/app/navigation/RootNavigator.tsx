@@ -1,0 +1,35 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { useAppSelector } from '@/store/hooks';
+import AuthStackNavigator from './AuthStackNavigator';
+import { linkingFor } from './linking';
+import { MainDrawerNavigator } from './screens';
+import { suspenseLayout } from './suspenseLayout';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
+  const id = user?.id;
+  return id !== undefined && id !== null && String(id).trim() !== '';
+}
+
+// One branch at a time: storing or clearing the user swaps it, dropping the other's screens.
+export function RootNavigator() {
+  const signedIn = useAppSelector((state) => hasUserId(state.client.user));
+  const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={suspenseLayout}>
+        {signedIn ? (
+          <Stack.Screen name="MainStack" component={MainDrawerNavigator} />
+        ) : (
+          <Stack.Screen name="AuthStack" component={AuthStackNavigator} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
