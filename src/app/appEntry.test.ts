@@ -7,7 +7,7 @@ import { appEntry } from './appEntry';
 import { sendHeadlessReport } from './errorReports';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('@/services/api', () => ({ writeClientCredential: jest.fn() }));
+jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), writeClientCredential: jest.fn() }));
 jest.mock('@/app/errorReports', () => ({
   sendAppErrorReport: jest.fn(() => Promise.resolve()),
   sendNativeCrashReport: jest.fn(() => Promise.resolve()),
