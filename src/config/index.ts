@@ -3,6 +3,7 @@
 
 const DEV_CLIENT_NAME = 'dev-client-name-not-a-secret-0000000000000000000000000000000';
 const DEV_CLIENT_PASSWORD = 'dev-client-password-not-a-secret-000000000000000000000000000';
+const DEV_STRIPE_PUBLISHABLE_KEY = 'pk_test_dev_not_a_real_key';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -23,6 +24,7 @@ export interface AppConfig {
   clientName: string;
   clientPassword: string;
   appVersion: string;
+  stripePublishableKey: string;
 }
 
 export const config: AppConfig = {
@@ -31,4 +33,5 @@ export const config: AppConfig = {
   clientName: pick(process.env.EXPO_PUBLIC_CLIENT_NAME, DEV_CLIENT_NAME),
   clientPassword: pick(process.env.EXPO_PUBLIC_CLIENT_PASSWORD, DEV_CLIENT_PASSWORD),
   appVersion: pick(process.env.EXPO_PUBLIC_APP_VERSION, '1.1.5'),
+  stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
 };
