@@ -8,7 +8,9 @@ import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { ActionButton, InputField } from '@/ui/widgets';
+// Straight from their files: the widget index would pull every widget into the first screen's code.
+import { ActionButton } from '@/ui/widgets/ActionButton';
+import { InputField } from '@/ui/widgets/InputField';
 import { openSignUp } from './openSignUp';
 import { requestSignIn } from './signIn';
 
