@@ -26,6 +26,9 @@ export interface AppConfig {
   productName: string;
   // Empty means crash reporting stays off.
   sentryDsn: string;
+  // The app's store listings; a store-app link (market://, itms-apps://) falls back to its https page.
+  playStoreUrl: string;
+  appStoreUrl: string;
 }
 
 export const config: AppConfig = {
@@ -36,4 +39,6 @@ export const config: AppConfig = {
   appVersion: pick(process.env.EXPO_PUBLIC_APP_VERSION, '1.1.5'),
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+  playStoreUrl: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'market://details?id=uk.raxi.rider'),
+  appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/gb/app/raxi/id0000000000'),
 };

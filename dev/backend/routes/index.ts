@@ -2,8 +2,9 @@
 // goes in its own module here and is listed below.
 import { clientRoutes } from './client';
 import { errorRoutes } from './errors';
+import { logoutRoutes } from './logout';
 import type { Route, SocketEvent } from './types';
 
-export const routes: Route[] = [...clientRoutes, ...errorRoutes];
+export const routes: Route[] = [...clientRoutes, ...errorRoutes, ...logoutRoutes];
 
 export const socketEvents: SocketEvent[] = [];
