@@ -49,6 +49,7 @@ test.describe('drawer menu', () => {
     const [sent] = await backend.requests({ path: '/client/logout', method: 'POST' });
     expect(sent.body).toEqual({ id: 1, device_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(sent.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+    expect(await page.evaluate(() => localStorage.getItem('secure:appToken'))).toBeNull();
 
     await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(0);
     const seen = (await backend.sockets()).connections.length;
