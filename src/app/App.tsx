@@ -18,8 +18,9 @@ import { GestureRoot } from './GestureRoot';
 import { navigationRef, RootNavigator } from './navigation/RootNavigator';
 
 startCrashReporting();
-installAppErrorHandler();
-installBrowserErrorListeners();
+// In the browser the window reports uncaught errors; ErrorUtils keeps its own handler there,
+// because the bundle loader relies on it rethrowing while a lazy screen's chunk is fetched.
+if (!installBrowserErrorListeners()) installAppErrorHandler();
 installNativeCrashHandler();
 
 const STORAGE_NAME = 'AsyncStorage';

@@ -28,6 +28,9 @@ export interface AppConfig {
   // Empty means crash reporting stays off.
   sentryDsn: string;
   stripePublishableKey: string;
+  // The app's store listings; a store-app link (market://, itms-apps://) falls back to its https page.
+  playStoreUrl: string;
+  appStoreUrl: string;
 }
 
 export const config: AppConfig = {
@@ -39,4 +42,6 @@ export const config: AppConfig = {
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
+  playStoreUrl: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'market://details?id=uk.raxi.rider'),
+  appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/gb/app/raxi/id0000000000'),
 };

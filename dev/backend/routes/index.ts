@@ -1,10 +1,16 @@
 // Every route and socket event the backend answers. A new area of the API
-// goes in its own module here and is listed below.
+// goes in its own module here and is listed below, one line each.
 import { clientRoutes } from './client';
 import { errorRoutes } from './errors';
+import { logoutRoutes } from './logout';
 import { riderRoutes } from './rider';
 import type { Route, SocketEvent } from './types';
 
-export const routes: Route[] = [...clientRoutes, ...errorRoutes, ...riderRoutes];
+export const routes: Route[] = [
+  ...clientRoutes,
+  ...errorRoutes,
+  ...riderRoutes,
+  ...logoutRoutes,
+];
 
 export const socketEvents: SocketEvent[] = [];

@@ -9,7 +9,7 @@ export const ForgotPasswordScreen = lazy(() => import('./Placeholder'));
 export const ChangePasswordScreen = lazy(() => import('./Placeholder'));
 
 export const MainDrawerNavigator = lazy(() => import('./MainDrawerNavigator'));
-export const DrawerMenu = lazy(() => import('./DrawerMenuPlaceholder'));
+export const DrawerMenu = lazy(() => import('@/ui/drawer/DrawerMenu'));
 
 export const HomePageScreen = lazy(() => import('./Placeholder'));
 export const PaymentOptionsScreen = lazy(() => import('./Placeholder'));
