@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { socketClient, type SocketClient } from './SocketClient';
 
-// Holds the realtime link for the signed-in part of the app; a pass-through until that link exists.
+export const WebSocketContext = createContext<SocketClient>(socketClient);
+
+export function useSocket(): SocketClient {
+  return useContext(WebSocketContext);
+}
+
 export function WebSocketProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <WebSocketContext.Provider value={socketClient}>{children}</WebSocketContext.Provider>;
 }

@@ -1,0 +1,29 @@
+import type { NetworkListener, NetworkSeam, NetworkState } from './types';
+
+const initial: NetworkState = { isConnected: true, type: 'wifi' };
+const listeners = new Set<NetworkListener>();
+
+export const fakeNetwork = {
+  state: { ...initial } as NetworkState,
+  listeners,
+  set(state: NetworkState) {
+    fakeNetwork.state = state;
+    for (const listener of [...listeners]) listener(state);
+  },
+  reset() {
+    fakeNetwork.state = { ...initial };
+    listeners.clear();
+  },
+};
+
+export const fetchNetworkState: NetworkSeam['fetchNetworkState'] = async () => ({ ...fakeNetwork.state });
+
+export const subscribeNetwork: NetworkSeam['subscribeNetwork'] = (listener) => {
+  listeners.add(listener);
+  void Promise.resolve().then(() => {
+    if (listeners.has(listener)) listener({ ...fakeNetwork.state });
+  });
+  return () => {
+    listeners.delete(listener);
+  };
+};
