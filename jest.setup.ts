@@ -16,6 +16,7 @@ jest.mock('@/platform/webview', () => require('@/platform/webview/fake'));
 jest.mock('@/platform/backgroundFetch', () => require('@/platform/backgroundFetch/fake'));
 jest.mock('@/platform/crashReporting', () => require('@/platform/crashReporting/fake'));
 jest.mock('@/platform/network', () => require('@/platform/network/fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -29,4 +30,5 @@ beforeEach(() => {
   require('@/platform/backgroundFetch/fake').backgroundFetch.reset();
   require('@/platform/crashReporting/fake').crashReporting.reset();
   require('@/platform/network/fake').fakeNetwork.reset();
+  require('@/platform/permissions/fake').permissions.reset();
 });
