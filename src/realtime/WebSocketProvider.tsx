@@ -1,5 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { useStore } from 'react-redux';
+import type { RootState } from '@/store';
 import { socketClient, type SocketClient } from './SocketClient';
+import { startSocketLink } from './socketLink';
+import { useInitialData } from './useInitialData';
+import { useSignedInStartup } from './useSignedInStartup';
 
 export const WebSocketContext = createContext<SocketClient>(socketClient);
 
@@ -7,6 +12,17 @@ export function useSocket(): SocketClient {
   return useContext(WebSocketContext);
 }
 
-export function WebSocketProvider({ children }: { children: ReactNode }) {
-  return <WebSocketContext.Provider value={socketClient}>{children}</WebSocketContext.Provider>;
+interface Props {
+  children: ReactNode;
+  client?: SocketClient;
+}
+
+// Encloses the signed-in home stack: keeps the link up while it is shown and closes
+// it for good when it goes away (logout, account deletion).
+export function WebSocketProvider({ children, client = socketClient }: Props) {
+  const store = useStore<RootState>();
+  useEffect(() => startSocketLink(client, store), [client, store]);
+  useInitialData();
+  useSignedInStartup(client);
+  return <WebSocketContext.Provider value={client}>{children}</WebSocketContext.Provider>;
 }

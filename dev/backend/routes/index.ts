@@ -4,9 +4,10 @@ import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
+import { riderRoutes } from './rider';
 import type { Route, SocketEvent } from './types';
 
-export const routes: Route[] = [...clientRoutes, ...errorRoutes];
+export const routes: Route[] = [...clientRoutes, ...errorRoutes, ...riderRoutes];
 routes.push(...analyticsRoutes, ...duesRoutes);
 
 export const socketEvents: SocketEvent[] = [];

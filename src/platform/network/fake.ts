@@ -1,11 +1,12 @@
 import type { NetworkListener, NetworkSeam, NetworkState } from './types';
 
-const initial: NetworkState = { isConnected: true, type: 'wifi' };
+const initial: NetworkState = { isConnected: true, type: 'wifi', ipAddress: '192.0.2.10' };
 const listeners = new Set<NetworkListener>();
 
 export const fakeNetwork = {
   state: { ...initial } as NetworkState,
   listeners,
+  // Changes the network and tells every subscriber, as the platform would.
   set(state: NetworkState) {
     fakeNetwork.state = state;
     for (const listener of [...listeners]) listener(state);
