@@ -13,9 +13,7 @@ async function openMenu(page: Page) {
   await expect(page.getByText('Logout', { exact: true })).toBeVisible();
 }
 
-// Runs once the sign-in screen and the home container (menu button, overlay host) are in the app.
 test.describe('drawer menu', () => {
-  test.fixme(true, 'needs the sign-in screen and the home container');
 
   test('Legal shows its pages and closes with its chevron; Help shows the FAQ', async ({ page }) => {
     await signIn(page);

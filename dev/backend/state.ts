@@ -106,6 +106,7 @@ function freshState() {
     connections: [] as ConnectionRecord[],
     emits: [] as EmitRecord[],
     received: [] as ReceivedRecord[],
+    duesSettled: false,
   };
 }
 

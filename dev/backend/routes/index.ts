@@ -1,6 +1,8 @@
 // Every route and socket event the backend answers. A new area of the API
 // goes in its own module here and is listed below, one line each.
+import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
+import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
 import { logoutRoutes } from './logout';
 import { riderRoutes } from './rider';
@@ -11,6 +13,8 @@ export const routes: Route[] = [
   ...errorRoutes,
   ...riderRoutes,
   ...logoutRoutes,
+  ...analyticsRoutes,
+  ...duesRoutes,
 ];
 
 export const socketEvents: SocketEvent[] = [];

@@ -6,6 +6,9 @@ import { store } from '@/store';
 import { addUser, clearUser } from '@/store/actions';
 import { navigationRef, RootNavigator } from './RootNavigator';
 
+// The home page is tested on its own; here its route name is enough to mark it.
+jest.mock('@/ui/home/HomePageScreen', () => ({ __esModule: true, default: require('./Placeholder').default }));
+
 const rider = { id: 42, first_name: 'Ada', last_name: 'Lovelace', share_code: 'ADA42' };
 
 function renderRoot() {

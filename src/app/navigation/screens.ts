@@ -11,7 +11,7 @@ export const ChangePasswordScreen = lazy(() => import('./Placeholder'));
 export const MainDrawerNavigator = lazy(() => import('./MainDrawerNavigator'));
 export const DrawerMenu = lazy(() => import('@/ui/drawer/DrawerMenu'));
 
-export const HomePageScreen = lazy(() => import('./Placeholder'));
+export const HomePageScreen = lazy(() => import('@/ui/home/HomePageScreen'));
 export const PaymentOptionsScreen = lazy(() => import('./Placeholder'));
 export const SearchAddressScreen = lazy(() => import('./Placeholder'));
 export const ExtraOptionsScreen = lazy(() => import('./Placeholder'));
