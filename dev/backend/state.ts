@@ -106,6 +106,10 @@ function freshState() {
     connections: [] as ConnectionRecord[],
     emits: [] as EmitRecord[],
     received: [] as ReceivedRecord[],
+    // sign-up and password reset
+    signupCodeSent: false,
+    resetRiderId: null as number | null,
+    resetTokens: new Map<string, number>(),
   };
 }
 

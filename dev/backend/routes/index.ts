@@ -2,8 +2,10 @@
 // goes in its own module here and is listed below.
 import { clientRoutes } from './client';
 import { errorRoutes } from './errors';
+import { signupRoutes } from './signup';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [...clientRoutes, ...errorRoutes];
+routes.push(...signupRoutes);
 
 export const socketEvents: SocketEvent[] = [];
