@@ -26,6 +26,8 @@ export interface AppConfig {
   productName: string;
   // Empty means crash reporting stays off.
   sentryDsn: string;
+  // Sent at sign-up in place of the push token, which is registered after sign-in.
+  signupDeviceToken: string;
 }
 
 export const config: AppConfig = {
@@ -36,4 +38,5 @@ export const config: AppConfig = {
   appVersion: pick(process.env.EXPO_PUBLIC_APP_VERSION, '1.1.5'),
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+  signupDeviceToken: pick(process.env.EXPO_PUBLIC_SIGNUP_DEVICE_TOKEN, '000000000'),
 };

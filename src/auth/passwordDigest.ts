@@ -1,0 +1,6 @@
+import { sha256 } from 'js-sha256';
+
+// Passwords never travel in clear: the server compares this digest.
+export function passwordDigest(text: string): string {
+  return sha256(text);
+}
