@@ -62,7 +62,16 @@ export function CodeInput({ value, onChangeText, onCodeFilled, length = 4, autoF
 }
 
 const styles = StyleSheet.create({
-  hidden: { color: Colors.white, backgroundColor: Colors.white, height: normalize(30), fontSize: normalize(16) },
+  hidden: {
+    color: Colors.white,
+    backgroundColor: Colors.white,
+    height: normalize(30),
+    fontSize: normalize(16),
+    borderWidth: 0,
+    // a browser would draw its focus ring around the field that must not be seen
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   box: { width: normalize(70), borderBottomWidth: 1, alignItems: 'center', paddingBottom: normalize(6) },
   digit: { fontFamily: Fonts.regular, fontSize: normalize(30), lineHeight: normalize(36), color: Colors.darkerGray },

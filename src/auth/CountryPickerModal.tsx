@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.white },
   header: {
     marginTop: normalize(STATUS_BAR_HEIGHT * 2),
+    paddingTop: normalize(20),
     paddingHorizontal: normalize(20),
     paddingBottom: normalize(15),
     flexDirection: 'row',
