@@ -35,6 +35,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Seams resolve to their platform file (index.native.ts / index.web.ts), as in the bundler.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
+  {
     // Jest's module factories need require().
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', '**/__tests__/**', '**/fake.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -15,6 +15,9 @@ jest.mock('@/platform/lottie', () => require('@/platform/lottie/fake'));
 jest.mock('@/platform/webview', () => require('@/platform/webview/fake'));
 jest.mock('@/platform/backgroundFetch', () => require('@/platform/backgroundFetch/fake'));
 jest.mock('@/platform/crashReporting', () => require('@/platform/crashReporting/fake'));
+jest.mock('@/platform/device', () => require('@/platform/device/fake'));
+jest.mock('@/platform/network', () => require('@/platform/network/fake'));
+jest.mock('@/platform/payments', () => require('@/platform/payments/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -27,4 +30,7 @@ beforeEach(() => {
   require('@/platform/webview/fake').webViewFake.reset();
   require('@/platform/backgroundFetch/fake').backgroundFetch.reset();
   require('@/platform/crashReporting/fake').crashReporting.reset();
+  require('@/platform/device/fake').fakeDevice.reset();
+  require('@/platform/network/fake').fakeNetwork.reset();
+  require('@/platform/payments/fake').fakePayments.reset();
 });

@@ -19,7 +19,7 @@ interface Target {
 }
 
 const targets: Target[] = [
-  { name: 'app', projectDir: ROOT, marker: process.env.BENCH_APP_MARKER ?? 'Welcome Back' },
+  { name: 'app', projectDir: ROOT, marker: 'Welcome Back' },
   { name: 'blank', projectDir: path.join(ROOT, 'bench', 'blank'), marker: 'Blank' },
 ];
 

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 for (const [path, firstScreen] of [
-  ['/', 'Login'],
+  ['/', 'Welcome Back'],
   ['/register/ABC12', 'Enter your mobile number'],
 ]) {
   test(`the web app starts at ${path}`, async ({ page }) => {

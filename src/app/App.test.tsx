@@ -39,19 +39,19 @@ describe('App', () => {
     jest.mocked(useStoreReady).mockReturnValue(false);
     const view = render(<App />);
     await act(async () => {});
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
     expect(navigationRef.isReady()).toBe(false);
 
     jest.mocked(useStoreReady).mockReturnValue(true);
     view.rerender(<App />);
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
   });
 
   it('asks before leaving from the first screen: "YES" leaves, "Cancel" stays', async () => {
     const back = installBackButton();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     render(<App />);
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
 
     back.press();
 
@@ -66,14 +66,14 @@ describe('App', () => {
     expect(back.exitApp).not.toHaveBeenCalled();
     buttons?.find((button) => button.text === 'YES')?.onPress?.();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
   });
 
   it('goes back one screen without asking on a deeper screen', async () => {
     const back = installBackButton();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     render(<App />);
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
     act(() => navigationRef.navigate('AuthStack', { screen: 'ForgotPassword' }));
     await screen.findByText('Enter your mobile number');
 
@@ -85,7 +85,7 @@ describe('App', () => {
 
   it('configures and starts the background fetch, so a run with the app open is recorded', async () => {
     render(<App />);
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
     expect(backgroundFetch.state.started).toBe(true);
 
     backgroundFetch.runInForeground('from-app');
@@ -99,7 +99,7 @@ describe('App', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     render(<App />);
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
 
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to load data from AsyncStorage: disk gone', undefined, undefined);
   });

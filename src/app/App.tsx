@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { store } from '@/store';
@@ -10,6 +9,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { startBackgroundFetch } from './backgroundFetch';
 import { BackgroundFetchEvent } from './BackgroundFetchEvent';
 import { installAppErrorHandler, installNativeCrashHandler, startCrashReporting } from './crashHandlers';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef, RootNavigator } from './navigation/RootNavigator';
 
 startCrashReporting();
@@ -62,9 +62,9 @@ export default function App() {
         />
         <Provider store={store}>
           <RestoreGate>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <RootNavigator />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </RestoreGate>
           <AlertHost />
         </Provider>

@@ -9,6 +9,7 @@ import { sendHeadlessReport } from './errorReports';
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), writeClientCredential: jest.fn() }));
 jest.mock('@/app/errorReports', () => ({
+  ...jest.requireActual('@/app/errorReports'),
   sendAppErrorReport: jest.fn(() => Promise.resolve()),
   sendNativeCrashReport: jest.fn(() => Promise.resolve()),
   sendHeadlessReport: jest.fn(() => Promise.resolve()),

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { secureStore } from '@/platform/secureStore/fake';
 import { buildClientCredential, CREDENTIAL_KEY } from '@/services/api';
-import { sendAppErrorReport, sendHeadlessReport, sendNativeCrashReport } from './errorReports';
+import { sendAppErrorReport, sendHeadlessReport, sendNativeCrashReport, setReportSecretSource } from './errorReports';
 
 const NOW = '2024-03-09T17:05:42.318Z';
 const fetchMock = jest.fn();
@@ -74,6 +74,17 @@ describe('error reports', () => {
     );
     const text = lastCall().body.error;
     expect(text).toBe('401 with Authorization: [redacted] and [redacted] for [redacted]; raw [redacted]');
+  });
+
+  it('keeps bare tokens, token paths and query secrets out of the text', async () => {
+    setReportSecretSource(() => ['tok-4f9a81c2', 'sos_case_77']);
+    await sendAppErrorReport(
+      new Error('jwt eyJhbGci.eyJzdWIi.c2ln refused for tok-4f9a81c2 at https://api.test/sos/sos_case_77?token=abc'),
+      false,
+    );
+    const text = lastCall().body.error;
+    for (const secret of ['eyJhbGci', 'tok-4f9a81c2', 'sos_case_77', 'token=abc']) expect(text).not.toContain(secret);
+    setReportSecretSource(() => []);
   });
 
   it.each([

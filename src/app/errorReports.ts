@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { config } from '@/config';
+import { scrubText } from '@/platform/crashReporting/scrub';
 import { buildClientCredential, request } from '@/services/api';
 
 export interface ErrorReport {
@@ -13,14 +14,24 @@ export interface ErrorReport {
 
 const REDACTED = '[redacted]';
 
-// An error text can quote a header or a digest; none of them may leave the device.
+// The tokens held at the time of sending (the store registers them, so this module needs no store).
+let secretSource: () => string[] = () => [];
+
+export function setReportSecretSource(fn: () => string[]): void {
+  secretSource = fn;
+}
+
+// An error text can quote a header, a token, a digest or the credential; none of them may leave the device.
 function scrub(text: string): string {
-  let out = text
+  let out = text;
+  const literals = [buildClientCredential(), config.clientPassword, ...secretSource()];
+  for (const secret of literals) {
+    if (secret && secret.length >= 4) out = out.split(secret).join(REDACTED);
+  }
+  out = out
     .replace(/\b(?:Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi, REDACTED)
     .replace(/\b[0-9a-f]{64}\b/gi, REDACTED);
-  const credential = buildClientCredential();
-  if (credential) out = out.split(credential).join(REDACTED);
-  return out;
+  return scrubText(out);
 }
 
 function describe(error: unknown): string {

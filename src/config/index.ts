@@ -3,6 +3,7 @@
 
 const DEV_CLIENT_NAME = 'dev-client-name-not-a-secret-0000000000000000000000000000000';
 const DEV_CLIENT_PASSWORD = 'dev-client-password-not-a-secret-000000000000000000000000000';
+const DEV_STRIPE_PUBLISHABLE_KEY = 'pk_test_dev_not_a_real_key';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -26,6 +27,7 @@ export interface AppConfig {
   productName: string;
   // Empty means crash reporting stays off.
   sentryDsn: string;
+  stripePublishableKey: string;
   // Sent at sign-up in place of the push token, which is registered after sign-in.
   signupDeviceToken: string;
 }
@@ -38,5 +40,6 @@ export const config: AppConfig = {
   appVersion: pick(process.env.EXPO_PUBLIC_APP_VERSION, '1.1.5'),
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+  stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
   signupDeviceToken: pick(process.env.EXPO_PUBLIC_SIGNUP_DEVICE_TOKEN, '000000000'),
 };

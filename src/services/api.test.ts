@@ -135,8 +135,19 @@ describe('apiPath', () => {
     [apiPath`/orders/${42}/cancel`, '/orders/42/cancel'],
     [apiPath`/x?identity=${'R&D=1#top'}&os=${'ios'}`, '/x?identity=R%26D%3D1%23top&os=ios'],
     [apiPath`/plain`, '/plain'],
+    // values that would resolve to another endpoint are refused
+    [apiPath`/sos/${'..'}`, ''],
+    [apiPath`/sos/${'.'}`, ''],
+    [apiPath`/client/addresses/${''}`, ''],
+    [apiPath`/client/addresses/${undefined}`, ''],
+    [apiPath`/sos/${'%2e%2e'}`, '/sos/%252e%252e'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
+  });
+
+  it('never sends a refused path', async () => {
+    await expect(request('GET', apiPath`/sos/${'..'}`, { auth: 'bearer' })).resolves.toEqual({ kind: 'bad-reply', status: 0 });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -56,11 +56,15 @@ async function authorization(options: RequestOptions): Promise<string> {
 }
 
 // Encodes each interpolated value so an id can never add a segment, a query or a fragment.
-export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+// An empty, "." or ".." value would still reach another endpoint once the URL is resolved,
+// so such a path comes back empty and is never sent.
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number | null | undefined)[]): string {
   let out = strings[0];
-  values.forEach((value, i) => {
-    out += encodeURIComponent(String(value)) + strings[i + 1];
-  });
+  for (let i = 0; i < values.length; i++) {
+    const segment = encodeURIComponent(String(values[i] ?? ''));
+    if (segment === '' || /^(?:\.|%2e){1,2}$/i.test(segment)) return '';
+    out += segment + strings[i + 1];
+  }
   return out;
 }
 
@@ -70,7 +74,9 @@ async function send(
   method: HttpMethod,
   path: string,
   options: RequestOptions,
-): Promise<RawReply | { kind: 'network'; error: unknown }> {
+): Promise<RawReply | { kind: 'network'; error: unknown } | { kind: 'bad-reply'; status: number }> {
+  // A path refused by apiPath is never sent.
+  if (!path.startsWith('/')) return { kind: 'bad-reply', status: 0 };
   try {
     const headers = { 'Content-Type': CONTENT_TYPE, Authorization: await authorization(options) };
     const init: RequestInit = { method, headers };

@@ -110,6 +110,19 @@ describe('restart', () => {
     expect(second.store.getState().sos.token).toBe('');
   });
 
+  it('writes a token again after a failed secure-store write', async () => {
+    const handle = await start();
+    const setItem = jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('keychain locked'));
+    handle.store.dispatch(actions.addToken('signin-secret-1'));
+    await handle.secretsWritten();
+    expect(secureStore.items.has('appToken')).toBe(false);
+
+    handle.store.dispatch(actions.updateStatusBar('#FFFFFF'));
+    await handle.secretsWritten();
+    expect(secureStore.items.get('appToken')).toBe('signin-secret-1');
+    setItem.mockRestore();
+  });
+
   it('clearStoredSecrets removes both tokens from the secure store', async () => {
     const handle = await start();
     handle.store.dispatch(actions.addToken('signin-secret-1'));

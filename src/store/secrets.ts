@@ -8,6 +8,9 @@ const SLICES = Object.keys(SECRET_KEYS) as SecretSlice[];
 
 export type SecretValues = Record<SecretSlice, string>;
 
+// Matches no token, so a value whose write failed differs from every later state.
+const UNWRITTEN = '\u0000unwritten';
+
 // Keeps the tokens of the store mirrored in the secure store: written when they change,
 // removed when they become empty. Writes run one after another so that a late write can
 // never land after the removal that followed it.
@@ -23,7 +26,15 @@ export function createSecretKeeper(secure: SecureStore) {
 
   const write = (slice: SecretSlice, value: string) => {
     const key = SECRET_KEYS[slice];
-    return enqueue(() => (value ? secure.setItem(key, value) : secure.removeItem(key)));
+    return enqueue(async () => {
+      try {
+        await (value ? secure.setItem(key, value) : secure.removeItem(key));
+      } catch (error) {
+        // Forget the value so that the next change of the store writes it again.
+        if (known[slice] === value) known[slice] = UNWRITTEN;
+        throw error;
+      }
+    });
   };
 
   return {

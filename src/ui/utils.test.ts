@@ -56,6 +56,16 @@ describe('getAvailableItemsInArray', () => {
   });
 });
 
+describe('missing server texts and lists', () => {
+  it('show as empty instead of crashing', () => {
+    expect(limitter(undefined, 40)).toBe('');
+    expect(capitalize(null)).toBe('');
+    const list = [{ id: 1 }];
+    expect(getAvailableItemsInArray(list, undefined)).toBe(list);
+    expect(getAvailableItemsInArray(undefined as unknown as { id: number }[], [{ id: 1 }])).toBeUndefined();
+  });
+});
+
 describe('formatCardDate', () => {
   it.each([
     ['1225', '12/25'],

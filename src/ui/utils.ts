@@ -1,21 +1,27 @@
 // Lengths here are in 16-bit text units, as String#length counts them.
 
-export function limitter(text: string, limit: number): string {
-  return text.length > limit ? `${text.slice(0, limit)}...` : text;
+// Server texts can be missing; they show as empty rather than crash the row.
+const asText = (text: unknown): string => (text == null ? '' : String(text));
+
+export function limitter(text: string | null | undefined, limit: number): string {
+  const value = asText(text);
+  return value.length > limit ? `${value.slice(0, limit)}...` : value;
 }
 
 export function pad(text: string | number, length: number): string {
   return String(text).padStart(length, '0');
 }
 
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
+export function capitalize(text: string | null | undefined): string {
+  const value = asText(text);
+  return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
 type WithId = { id: unknown } | null | undefined;
 
 // Changes `list` itself: callers hold on to the same array.
-export function getAvailableItemsInArray<L extends WithId[]>(list: L, known: readonly WithId[]): L {
+export function getAvailableItemsInArray<L extends WithId[]>(list: L, known: readonly WithId[] | null | undefined): L {
+  if (!Array.isArray(list) || !Array.isArray(known)) return list;
   for (let i = list.length - 1; i >= 0; i--) {
     const entry = list[i];
     if (entry == null) continue;

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import LoginScreen from './LoginScreen';
+// The first screen of a signed-out start: loaded with the app, not on demand.
+import LoginScreen from '@/auth/LoginScreen';
 import {
   ChangePasswordScreen,
   ConfirmPhoneScreen,

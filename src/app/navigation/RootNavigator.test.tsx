@@ -42,12 +42,12 @@ describe('root switch', () => {
   it.each([{}, { id: '' }, { id: null }, { first_name: 'No id' }])('shows the sign-in stack for user %j', async (user) => {
     store.dispatch(addUser(user as ClientUser));
     renderRoot();
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
   });
 
   it('replaces the whole sign-in stack by the home page on sign-in, and back on sign-out', async () => {
     renderRoot();
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
     act(() => navigationRef.navigate('AuthStack', { screen: 'ConfirmPhone', params: { isSignUp: true } }));
     expect(await screen.findByText('Verify phone')).toBeOnTheScreen();
 
@@ -55,7 +55,7 @@ describe('root switch', () => {
       store.dispatch(addUser(rider));
     });
     expect(await screen.findByText('HomePage')).toBeOnTheScreen();
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
     expect(screen.queryByText('Verify phone')).toBeNull();
     expect(shownRoutes()).toEqual(['MainStack', 'Home', 'HomePage']);
 
@@ -65,7 +65,7 @@ describe('root switch', () => {
     act(() => {
       store.dispatch(clearUser());
     });
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(screen.queryByText('HomePage')).toBeNull();
     expect(screen.queryByText('SOS')).toBeNull();
     expect(shownRoutes()).toEqual(['AuthStack', 'Login']);
@@ -97,7 +97,7 @@ describe('deep links', () => {
   ])('a link received while signed out, %s, opens Register with share code %p', async (url, shareCode) => {
     const receive = captureUrlListener();
     renderRoot();
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
 
     receive(url);
 
@@ -109,7 +109,7 @@ describe('deep links', () => {
   it('ignores a link from another site', async () => {
     const receive = captureUrlListener();
     renderRoot();
-    await screen.findByText('Login');
+    await screen.findByText('Welcome Back');
 
     receive('https://elsewhere.example.test/app/register/ABC12');
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useCheckmarkScale } from './checkmarkScale';
 

@@ -1,0 +1,84 @@
+// The signed-in rider's own data: saved addresses, wallet profiles, the push token and SOS cases.
+import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
+
+// A request naming another rider than the token's owner is refused, as a real API would.
+function ownRider(ctx: RouteContext): boolean {
+  return String(ctx.riderId) === ctx.params.id;
+}
+
+export function demoAddresses() {
+  return {
+    user_addresses: [
+      {
+        id: 1,
+        name: 'Home',
+        street: '221B Baker Street, London NW1 6XE, UK',
+        latitude: 51.523767,
+        longitude: -0.158555,
+        poi: ['street_address'],
+        type: 'home',
+      },
+    ],
+    recent_addresses: [],
+  };
+}
+
+export function demoProfiles(riderId: number) {
+  return {
+    ownProfiles: [
+      {
+        id: 10 + riderId,
+        id_client: riderId,
+        name: 'Personal',
+        type: 'personal',
+        balance: 25,
+        payment_method: 'card',
+        card_token: 'card_demo_visa',
+        mail: 'demo@raxi.test',
+        members: [],
+        isOwner: true,
+      },
+    ],
+    memberOfProfiles: [],
+  };
+}
+
+const addresses: Route = {
+  method: 'GET',
+  path: '/client/addresses/:id',
+  auth: 'bearer',
+  handle: (ctx) => (ownRider(ctx) ? ok('Addresses', { addresses: demoAddresses() }) : refuse('Not your account')),
+};
+
+const profiles: Route = {
+  method: 'GET',
+  path: '/client/profiles/:id',
+  auth: 'bearer',
+  handle: (ctx) =>
+    ownRider(ctx) ? ok('Profiles', { profiles: demoProfiles(ctx.riderId ?? 0) }) : refuse('Not your account'),
+};
+
+const updateToken: Route = {
+  method: 'POST',
+  path: '/client/updateToken',
+  auth: 'bearer',
+  handle: ({ body, riderId }) => {
+    if (!isRecord(body) || String(body.id) !== String(riderId) || typeof body.token !== 'string') {
+      return refuse('Invalid push token');
+    }
+    return ok('Token updated');
+  },
+};
+
+// SOS cases are opened by other users; the control surface flag `sosCases` lists the known tokens.
+const sosCase: Route = {
+  method: 'GET',
+  path: '/sos/:token',
+  auth: 'bearer',
+  handle: ({ params, state }) => {
+    const known = Array.isArray(state.flags.sosCases) ? state.flags.sosCases : [];
+    return known.includes(params.token) ? ok('SOS', { sos: { token: params.token, services: [] } }) : refuse('SOS not found');
+  },
+};
+
+export const riderRoutes: Route[] = [addresses, profiles, updateToken, sosCase];

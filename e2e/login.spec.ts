@@ -1,0 +1,91 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { config } from '../src/config';
+import { basicValue } from '../dev/backend/auth';
+import { expect, test } from './fixtures';
+
+const DEMO_EMAIL = 'demo@raxi.test';
+const DEMO_PASSWORD = 'Demo1234!';
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+const dialog = (page: Page) => page.getByRole('alert');
+
+test('the demo rider signs in, stays signed in after a reload, and the password never travels in clear', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(page.getByText('HomePage', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome Back')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByText('HomePage', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome Back')).toHaveCount(0);
+
+  const logins = await backend.requests({ path: '/client/login' });
+  expect(logins.map(({ method, headers, body }) => ({ method, authorization: headers.authorization, body }))).toEqual([
+    {
+      method: 'POST',
+      authorization: `Basic ${basicValue(config)}`,
+      body: { email: DEMO_EMAIL, password: digest(DEMO_PASSWORD) },
+    },
+  ]);
+  for (const logged of await backend.requests()) {
+    expect(JSON.stringify([logged.path, logged.query, logged.headers, logged.body])).not.toContain(DEMO_PASSWORD);
+  }
+});
+
+test('a wrong password shows the server message and keeps the rider on the sign-in screen', async ({ page }) => {
+  await signIn(page, DEMO_EMAIL, 'not-the-password');
+  await expect(dialog(page).getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(dialog(page).getByText('Invalid e-mail or password')).toBeVisible();
+
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_EMAIL);
+});
+
+test('after a lost connection "Try Again" sends the same request and signs in', async ({ page, backend }) => {
+  // The browser quietly resends a request whose reused connection was cut, so cut every such
+  // attempt; clearing the cuts once the alert shows lets "Try Again" through.
+  await backend.inject({ path: '/client/login', drop: true, times: 10 });
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(dialog(page).getByText('Connection Error')).toBeVisible();
+  await expect(
+    dialog(page).getByText(
+      'There was an issue trying to connect you. Please try again! If this problem persit please get in touch!',
+    ),
+  ).toBeVisible();
+  const cut = await backend.requests({ path: '/client/login' });
+  expect(cut.length).toBeGreaterThan(0);
+  await backend.reset();
+
+  await dialog(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('HomePage', { exact: true })).toBeVisible();
+
+  const resent = await backend.requests({ path: '/client/login' });
+  expect(resent).toHaveLength(1);
+  const sent = { email: DEMO_EMAIL, password: digest(DEMO_PASSWORD) };
+  expect([...cut, ...resent].map(({ body, headers }) => [body, headers.authorization])).toEqual(
+    [...cut, ...resent].map(() => [sent, `Basic ${basicValue(config)}`]),
+  );
+});
+
+test('"New Member?" and "Forgot Password" open their screens', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('New Member?').click();
+  await expect(page.getByText('Register', { exact: true })).toBeVisible();
+
+  await page.goto('/');
+  await page.getByText('Forgot Password').click();
+  await expect(page.getByText('ForgotPassword', { exact: true })).toBeVisible();
+});

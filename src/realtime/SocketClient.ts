@@ -1,0 +1,115 @@
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { config } from '@/config';
+
+// A null payload or acknowledgement means "there is no socket": real payloads are never null.
+export type SocketHandler = (payload: any) => void;
+export type SocketAck = (reply: any) => void;
+export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+
+export interface ConnectOptions {
+  // Read at every handshake, so the manager's own reconnections send the current token.
+  getToken?: () => string;
+}
+
+interface Subscription {
+  handler: SocketHandler;
+  listener: (payload: unknown) => void;
+}
+
+export class SocketClient {
+  private socket: Socket | null = null;
+  // event name -> consumer -> its one subscription
+  private readonly subscriptions = new Map<string, Map<unknown, Subscription>>();
+
+  constructor(
+    private readonly url: string = config.apiHost,
+    private readonly createSocket: SocketFactory = io,
+  ) {}
+
+  connect(
+    userId: string | number,
+    deviceId: string,
+    onConnect: (socketId: string | null) => void,
+    options: ConnectOptions = {},
+  ): void {
+    this.dropSocket();
+    const { getToken } = options;
+    const socket = this.createSocket(this.url, {
+      query: { type: 'client', id: String(userId), device_id: deviceId },
+      transports: ['polling', 'websocket'],
+      reconnection: true,
+      reconnectionDelay: 2000,
+      reconnectionDelayMax: 5000,
+      // Never share a manager: each socket carries its own rider query, and closing
+      // it must stop its manager's reconnection too.
+      forceNew: true,
+      auth: (cb) => cb(getToken ? { token: getToken() } : {}),
+    });
+    this.socket = socket;
+    for (const [event, consumers] of this.subscriptions) {
+      for (const sub of consumers.values()) socket.on(event, sub.listener);
+    }
+    socket.on('connect', () => onConnect(socket.id ?? null));
+  }
+
+  disconnect(callback: (reason: string | null) => void): void {
+    if (!this.socket) {
+      callback(null);
+      return;
+    }
+    this.socket.on('disconnect', (reason: string) => callback(reason));
+  }
+
+  emit(event: string, payload: unknown, ack?: SocketAck): void {
+    if (!this.socket) {
+      ack?.(null);
+      return;
+    }
+    if (ack) this.socket.emit(event, payload, ack);
+    else this.socket.emit(event, payload);
+  }
+
+  // `consumer` identifies the subscriber (defaults to the handler itself): subscribing
+  // again under the same consumer replaces its earlier handler.
+  on(event: string, handler: SocketHandler, consumer: unknown = handler): void {
+    let consumers = this.subscriptions.get(event);
+    if (!consumers) {
+      consumers = new Map();
+      this.subscriptions.set(event, consumers);
+    }
+    const earlier = consumers.get(consumer);
+    if (earlier) this.socket?.off(event, earlier.listener);
+    const sub: Subscription = { handler, listener: (payload) => handler(payload) };
+    consumers.set(consumer, sub);
+    if (this.socket) this.socket.on(event, sub.listener);
+    else handler(null);
+  }
+
+  off(event: string, handler?: SocketHandler): void {
+    const consumers = this.subscriptions.get(event);
+    if (!consumers) return;
+    for (const [consumer, sub] of consumers) {
+      if (handler && sub.handler !== handler) continue;
+      this.socket?.off(event, sub.listener);
+      consumers.delete(consumer);
+    }
+    if (consumers.size === 0) this.subscriptions.delete(event);
+  }
+
+  // For logout: the socket goes away and nothing reconnects until the next `connect`.
+  close(): void {
+    this.dropSocket();
+  }
+
+  // Listeners come off first, so closing the old socket reports no disconnect that
+  // could open another socket or store a stale id.
+  private dropSocket(): void {
+    const old = this.socket;
+    if (!old) return;
+    this.socket = null;
+    old.removeAllListeners();
+    old.disconnect();
+  }
+}
+
+export const socketClient = new SocketClient();

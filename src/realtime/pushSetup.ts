@@ -1,0 +1,75 @@
+import { Platform } from 'react-native';
+import { config } from '@/config';
+import { getDeviceId } from '@/platform/device';
+import { fetchNetworkState } from '@/platform/network';
+import { apiPath, request } from '@/services/api';
+import { notificationManager, type IncomingNotification } from '@/services/notificationManager';
+import { addSosToken, updateSocketStatus, updateSOSAlertState } from '@/store/actions';
+import { showAlert } from '@/ui/alert';
+import type { RiderSession } from './riderSession';
+import type { SocketClient } from './SocketClient';
+
+// The token comes from a notification and goes into a request path.
+const SOS_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+
+interface UpdateTokenBody {
+  id: string | number;
+  token: string;
+  os: string;
+  version: string;
+  device_id: string;
+  ip_address?: string;
+}
+
+async function registerPushToken(session: RiderSession, pushToken: string): Promise<void> {
+  const [network, deviceId] = await Promise.all([
+    fetchNetworkState().catch(() => null),
+    getDeviceId().catch(() => ''),
+  ]);
+  if (!session.isCurrent()) return;
+  const body: UpdateTokenBody = {
+    id: session.userId,
+    token: pushToken,
+    os: Platform.OS,
+    version: config.appVersion,
+    device_id: deviceId,
+  };
+  if (network?.ipAddress) body.ip_address = network.ipAddress;
+  await request('POST', '/client/updateToken', { auth: 'bearer', body });
+}
+
+function openTappedNotification(session: RiderSession, client: SocketClient, notification: IncomingNotification) {
+  // Android reports the tap elsewhere and has nothing to do here.
+  if (Platform.OS === 'android') return;
+  const data = notification.data;
+  if (!data || data.userInteraction !== 1) return;
+  const caseToken = data.token;
+  if (typeof caseToken !== 'string' || !SOS_TOKEN.test(caseToken) || !session.isCurrent()) return;
+  void request<{ sos?: { token?: unknown } }>('GET', apiPath`/sos/${caseToken}`, { auth: 'bearer' }).then((reply) => {
+    if (reply.kind !== 'ok' || !session.isCurrent()) return;
+    const token = reply.data?.sos?.token;
+    if (typeof token !== 'string' || token === '') return;
+    session.dispatch(updateSOSAlertState(true));
+    session.dispatch(addSosToken(token));
+    client.emit('addSosSocket', { token, type: 'client', user_id: session.userId }, (ack) => {
+      if (ack === null) session.dispatch(updateSocketStatus(null));
+    });
+  });
+}
+
+export function configurePush(session: RiderSession, client: SocketClient): void {
+  notificationManager.configure({
+    onRegister: (pushToken) => void registerPushToken(session, pushToken),
+    onRegistrationError: (error) =>
+      showAlert('Failed To Register For Push Notifications', `Error (${error.code ?? ''}): ${error.message}`, [
+        { text: 'Dismiss' },
+      ]),
+    onNotification: (notification) =>
+      notificationManager.showNotification(notification.id, notification.title, notification.message, {}, {
+        soundName: 'notification.mp3',
+        playSound: false,
+        channel: notification.channelId,
+      }),
+    onNotificationOpened: (notification) => openTappedNotification(session, client, notification),
+  });
+}
