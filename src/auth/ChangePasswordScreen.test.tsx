@@ -71,7 +71,7 @@ describe('the password request', () => {
       { method: 'POST', path: PATH, authorization: BASIC(), body: { password: digest, token: 'reset-1' } },
     ]);
     expect(store.getState().app.token).toBe('');
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.moves).toEqual([['popTo', 'Login']]);
   });
 
   it('on a refusal also clears the token, alerts and stays', async () => {
@@ -82,7 +82,7 @@ describe('the password request', () => {
 
     expect(store.getState().app.token).toBe('');
     expect(alert).toHaveBeenCalledWith('Alert', 'Link expired', [{ text: 'OK' }], undefined);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('keeps the token when no reply comes', async () => {
@@ -113,5 +113,5 @@ it('clears the reset token when the rider leaves by the back arrow', () => {
   const { store, navigation } = open();
   fireEvent.press(screen.getByLabelText('Back'));
   expect(store.getState().app.token).toBe('');
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigation.moves).toEqual([['popTo', 'Login']]);
 });

@@ -7,7 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { ActionButton, InputField } from '@/ui/widgets';
+import { ActionButton } from '@/ui/widgets/ActionButton';
+import { InputField } from '@/ui/widgets/InputField';
 import { showPlainAlert } from './authAlerts';
 import { BackHeader } from './BackHeader';
 import { passwordDigest } from './passwordDigest';
@@ -43,13 +44,13 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
     if (!live.alive()) return;
     setLoading(false);
     if (result.kind === 'error') showPlainAlert(result.message);
-    else if (result.kind === 'ok') navigation.navigate('Login');
+    else if (result.kind === 'ok') navigation.popTo('Login');
   };
 
   const back = () => {
     // A reset token must not outlive the road it was issued for.
     dispatch(clearToken());
-    navigation.navigate('Login');
+    navigation.popTo('Login');
   };
 
   const fieldColors = (text: string) => {

@@ -50,15 +50,15 @@ describe('countdown', () => {
     expect(screen.getByText('04:59')).toBeOnTheScreen();
     await seconds(298);
     expect(screen.getByText('00:01')).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
 
     await seconds(1);
     expect(screen.getByText('00:00')).toBeOnTheScreen();
-    expect(navigation.navigate).toHaveBeenCalledWith(target);
+    expect(navigation.moves).toEqual([['popTo', target]]);
 
     await seconds(5);
     expect(screen.getByText('00:00')).toBeOnTheScreen();
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.moves).toHaveLength(1);
   });
 
   it('freezes at the first answer and no longer returns by itself', async () => {
@@ -70,7 +70,7 @@ describe('countdown', () => {
 
     await seconds(400);
     expect(screen.getByText('04:50')).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('goes on when a verification gets no reply', async () => {
@@ -80,7 +80,7 @@ describe('countdown', () => {
     await seconds(2);
     expect(screen.getByText('04:58')).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 });
 
@@ -108,7 +108,7 @@ describe.each([SIGN_UP, RESET])('code entry with isSignUp $isSignUp', ({ isSignU
 
     expect(alert).toHaveBeenCalledWith('Invalid code', undefined, [{ text: 'OK' }], undefined);
     expect(codeField().props.value).toBe('9999');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('ignores a reply that arrives after the countdown has left', async () => {
@@ -117,10 +117,10 @@ describe.each([SIGN_UP, RESET])('code entry with isSignUp $isSignUp', ({ isSignU
     await seconds(299);
     await type('1234');
     await seconds(1);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.moves).toHaveLength(1);
 
     await act(async () => release({ error: false, message: '', data: { token: 'reset-1' } }));
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.moves).toHaveLength(1);
     expect(store.getState().app.token).toBe('');
     expect(alert).not.toHaveBeenCalled();
   });
@@ -133,7 +133,7 @@ describe.each([SIGN_UP, RESET])('code entry with isSignUp $isSignUp', ({ isSignU
 
     await act(async () => release({ error: true, message: 'Invalid code' }));
     expect(alert).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 });
 
@@ -141,7 +141,7 @@ describe('a good code', () => {
   it('leads a new rider to CreateUser', async () => {
     const { navigation, store } = open(true);
     await type('1234');
-    expect(navigation.navigate).toHaveBeenCalledWith('CreateUser');
+    expect(navigation.moves).toEqual([['navigate', 'CreateUser']]);
     expect(store.getState().app.token).toBe('');
   });
 
@@ -150,7 +150,7 @@ describe('a good code', () => {
     const { navigation, store } = open(false);
     await type('1234');
     expect(store.getState().app.token).toBe('reset-1');
-    expect(navigation.navigate).toHaveBeenCalledWith('ChangePassword');
+    expect(navigation.moves).toEqual([['navigate', 'ChangePassword']]);
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('a good code', () => {
       undefined,
     );
     expect(store.getState().app.token).toBe('');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 });
 
@@ -190,7 +190,7 @@ describe.each([
     await seconds(1);
     expect(screen.getByText('Resend code')).toBeOnTheScreen();
     expect(screen.getByText('04:56')).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('shows a refusal as the alert title', async () => {
@@ -207,8 +207,8 @@ it('goes back to Login from its arrow and then ignores the pending answer', asyn
   const { navigation } = open(true);
   await type('1234');
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigation.moves).toEqual([['popTo', 'Login']]);
 
   await act(async () => release({ error: false, message: '' }));
-  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  expect(navigation.moves).toHaveLength(1);
 });

@@ -55,7 +55,7 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
       if (left > 0) return;
       stopCountdown();
       screen.leave();
-      navigation.navigate(isSignUp ? 'Register' : 'Login');
+      navigation.popTo(isSignUp ? 'Register' : 'Login');
     }, TICK_MS);
     return () => {
       stopCountdown();
@@ -109,7 +109,7 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
 
   const back = () => {
     screen.leave();
-    navigation.navigate('Login');
+    navigation.popTo('Login');
   };
 
   return (

@@ -155,7 +155,7 @@ describe('the answer', () => {
 
     expect(store.getState().client.user).toEqual(NEW_RIDER);
     expect(store.getState().app.token).toBe('bearer-7');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('shows a refusal in a plain alert and keeps the form', async () => {
@@ -200,5 +200,5 @@ describe('the answer', () => {
 it('leads back to Login from "Already have account?"', () => {
   const { navigation } = open();
   fireEvent.press(screen.getByText(/Already have account\?/));
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigation.moves).toEqual([['popTo', 'Login']]);
 });

@@ -9,7 +9,8 @@ import type { ClientUser } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { ActionButton, InputField } from '@/ui/widgets';
+import { ActionButton } from '@/ui/widgets/ActionButton';
+import { InputField } from '@/ui/widgets/InputField';
 import { GENERIC_ERROR, showPlainAlert } from './authAlerts';
 import { GenderPicker, type Gender } from './GenderPicker';
 import { passwordDigest } from './passwordDigest';
@@ -155,7 +156,7 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
           marginTop={20}
           marginBottom={20}
         />
-        <Pressable onPress={() => navigation.navigate('Login')} accessibilityRole="link" style={styles.loginLine}>
+        <Pressable onPress={() => navigation.popTo('Login')} accessibilityRole="link" style={styles.loginLine}>
           <Text style={styles.loginText}>
             Already have account? <Text style={styles.loginLink}>Login</Text>
           </Text>

@@ -27,5 +27,5 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
     else if (result.kind === 'ok') navigation.navigate('ConfirmPhone', { isSignUp: false });
   };
 
-  return <PhoneEntry loading={loading} onBack={() => navigation.navigate('Login')} onSend={send} />;
+  return <PhoneEntry loading={loading} onBack={() => navigation.popTo('Login')} onSend={send} />;
 }

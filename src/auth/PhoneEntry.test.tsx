@@ -39,7 +39,7 @@ describe.each([
       { method: 'POST', path, authorization: BASIC(), body: { phone: '7700900123', countryCode: '+44', ...extra } },
     ]);
     expect(store.getState().registration.phone).toEqual({ phone: '7700900123', countryCode: '44' });
-    expect(navigation.navigate).toHaveBeenCalledWith('ConfirmPhone', { isSignUp });
+    expect(navigation.moves).toEqual([['navigate', 'ConfirmPhone', { isSignUp }]]);
   });
 
   it('sends nothing for an empty number and marks the row red until the rider types', async () => {
@@ -61,7 +61,7 @@ describe.each([
     await pressSend();
 
     expect(alert).toHaveBeenCalledWith('Alert', 'Unknown number', [{ text: 'OK' }], undefined);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
     expect(screen.getByText('Send OTP')).toBeOnTheScreen();
   });
 
@@ -75,7 +75,7 @@ describe.each([
     await act(async () => release(NO_REPLY));
     expect(screen.getByText('Send OTP')).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('does nothing with a reply that arrives after the screen has gone', async () => {
@@ -87,7 +87,7 @@ describe.each([
 
     await act(async () => release({ error: true, message: 'Too late' }));
     expect(alert).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.moves).toEqual([]);
   });
 
   it('takes the country from the picker', async () => {
@@ -107,7 +107,7 @@ describe.each([
   it('goes back to Login from its arrow', () => {
     const { navigation } = renderScreen(Screen);
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.moves).toEqual([['popTo', 'Login']]);
   });
 });
 

@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { ActionButton } from '@/ui/widgets';
+import { ActionButton } from '@/ui/widgets/ActionButton';
 import { BackHeader } from './BackHeader';
 import { CountryPickerModal } from './CountryPickerModal';
 import { DEFAULT_COUNTRY, dropLeadingZero, type Country } from './countries';

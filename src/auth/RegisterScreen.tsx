@@ -29,5 +29,5 @@ export default function RegisterScreen({ navigation, route }: AuthScreenProps<'R
     else if (result.kind === 'ok') navigation.navigate('ConfirmPhone', { isSignUp: true });
   };
 
-  return <PhoneEntry loading={loading} onBack={() => navigation.navigate('Login')} onSend={send} />;
+  return <PhoneEntry loading={loading} onBack={() => navigation.popTo('Login')} onSend={send} />;
 }

@@ -66,9 +66,21 @@ export function makeStore(preload?: (state: RootState) => RootState) {
   return configureStore({ reducer: rootReducer, preloadedState: preload ? preload(initial) : initial });
 }
 
-// The screens get a recording navigation in place of a navigator's.
+// The screens get a recording navigation in place of a navigator's: `moves` lists each call
+// in order, e.g. ['popTo', 'Login'] (back to a screen below) or ['navigate', 'CreateUser', params].
 export function renderScreen(Screen: ComponentType<never>, params?: object, store = makeStore()) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  const moves: unknown[][] = [];
+  const record =
+    (kind: string) =>
+    (...args: unknown[]) =>
+      void moves.push([kind, ...args]);
+  const navigation = {
+    moves,
+    navigate: jest.fn(record('navigate')),
+    popTo: jest.fn(record('popTo')),
+    goBack: jest.fn(record('goBack')),
+    addListener: jest.fn(() => jest.fn()),
+  };
   const Shown = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
   const view = render(
     <Provider store={store}>
