@@ -8,12 +8,18 @@ import { showAlert } from '@/ui/alert';
 import { AlertHost } from '@/ui/AlertHost';
 import { startBackgroundFetch } from './backgroundFetch';
 import { BackgroundFetchEvent } from './BackgroundFetchEvent';
-import { installAppErrorHandler, installNativeCrashHandler, startCrashReporting } from './crashHandlers';
+import {
+  installAppErrorHandler,
+  installBrowserErrorListeners,
+  installNativeCrashHandler,
+  startCrashReporting,
+} from './crashHandlers';
 import { GestureRoot } from './GestureRoot';
 import { navigationRef, RootNavigator } from './navigation/RootNavigator';
 
 startCrashReporting();
 installAppErrorHandler();
+installBrowserErrorListeners();
 installNativeCrashHandler();
 
 const STORAGE_NAME = 'AsyncStorage';

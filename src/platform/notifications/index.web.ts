@@ -1,8 +1,9 @@
+import { getDeviceId } from '@/platform/device';
 import type { IncomingNotification, NotificationService } from './types';
 
-// The browser build has no push service: there is no token to register and no
-// registration to fail, so registration reports nothing. Local notices use the
-// browser's Notification API once the rider has allowed it.
+// The browser build has no push service. It registers a stand-in token named after
+// this browser's device id, so the signed-in start-up runs as on a phone; nothing is
+// ever pushed to it. Local notices use the browser's Notification API once allowed.
 
 type Handler = (notification: IncomingNotification) => void;
 const tapHandlers = new Set<Handler>();
@@ -25,7 +26,7 @@ export const notifications: NotificationService = {
   },
 
   async getPushToken() {
-    return null;
+    return `web-${await getDeviceId()}`;
   },
 
   onReceived() {
