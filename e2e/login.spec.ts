@@ -83,9 +83,10 @@ test('after a lost connection "Try Again" sends the same request and signs in', 
 test('"New Member?" and "Forgot Password" open their screens', async ({ page }) => {
   await page.goto('/');
   await page.getByText('New Member?').click();
-  await expect(page.getByText('Register', { exact: true })).toBeVisible();
+  await expect(page.getByText('Enter your mobile number', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
 
   await page.goto('/');
   await page.getByText('Forgot Password').click();
-  await expect(page.getByText('ForgotPassword', { exact: true })).toBeVisible();
+  await expect(page.getByText('Enter your mobile number', { exact: true })).toBeVisible();
 });

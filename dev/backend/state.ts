@@ -107,6 +107,10 @@ function freshState() {
     emits: [] as EmitRecord[],
     received: [] as ReceivedRecord[],
     duesSettled: false,
+    // sign-up and password reset
+    signupCodeSent: false,
+    resetRiderId: null as number | null,
+    resetTokens: new Map<string, number>(),
   };
 }
 

@@ -31,6 +31,8 @@ export interface AppConfig {
   // The app's store listings; a store-app link (market://, itms-apps://) falls back to its https page.
   playStoreUrl: string;
   appStoreUrl: string;
+  // Sent at sign-up in place of the push token, which is registered after sign-in.
+  signupDeviceToken: string;
 }
 
 export const config: AppConfig = {
@@ -44,4 +46,5 @@ export const config: AppConfig = {
   stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
   playStoreUrl: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'market://details?id=uk.raxi.rider'),
   appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/gb/app/raxi/id0000000000'),
+  signupDeviceToken: pick(process.env.EXPO_PUBLIC_SIGNUP_DEVICE_TOKEN, '000000000'),
 };

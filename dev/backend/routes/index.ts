@@ -6,6 +6,7 @@ import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
 import { logoutRoutes } from './logout';
 import { riderRoutes } from './rider';
+import { signupRoutes } from './signup';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -15,6 +16,7 @@ export const routes: Route[] = [
   ...logoutRoutes,
   ...analyticsRoutes,
   ...duesRoutes,
+  ...signupRoutes,
 ];
 
 export const socketEvents: SocketEvent[] = [];
