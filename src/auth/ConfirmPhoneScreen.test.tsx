@@ -1,22 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { haptics } from '@/platform/haptics/fake';
 import { addPhone } from '@/store/actions';
 import ConfirmPhoneScreen from './ConfirmPhoneScreen';
-import { BASIC, fakeBackend, makeStore, NO_REPLY, renderScreen } from './testSupport';
+import { BASIC, makeStore, NO_REPLY, renderScreen, type FakeBackend, setUpScreenTests } from './testSupport';
 
-let backend: ReturnType<typeof fakeBackend>;
+let backend: FakeBackend;
 let alert: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = fakeBackend();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+setUpScreenTests((fresh, spy) => {
+  backend = fresh;
+  alert = spy;
 });
 
 const SIGN_UP = { isSignUp: true, verifyPath: '/twilio/verifyOtp', verifyBody: { otp: '1234', type: 'client' } };

@@ -1,24 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
-import { Alert, processColor } from 'react-native';
+import { processColor } from 'react-native';
 import { config } from '@/config';
 import { addPhone, addShareCode } from '@/store/actions';
 import { Colors } from '@/ui/colors';
 import CreateUserScreen from './CreateUserScreen';
-import { BASIC, fakeBackend, makeStore, NO_REPLY, renderScreen } from './testSupport';
+import { BASIC, makeStore, NO_REPLY, renderScreen, type FakeBackend, setUpScreenTests } from './testSupport';
 
-let backend: ReturnType<typeof fakeBackend>;
+let backend: FakeBackend;
 let alert: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = fakeBackend();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+setUpScreenTests((fresh, spy) => {
+  backend = fresh;
+  alert = spy;
 });
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');

@@ -1,23 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { addShareCode } from '@/store/actions';
 import { Colors } from '@/ui/colors';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import RegisterScreen from './RegisterScreen';
-import { BASIC, fakeBackend, makeStore, NO_REPLY, renderScreen } from './testSupport';
+import { BASIC, makeStore, NO_REPLY, renderScreen, type FakeBackend, setUpScreenTests } from './testSupport';
 
-let backend: ReturnType<typeof fakeBackend>;
+let backend: FakeBackend;
 let alert: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = fakeBackend();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+setUpScreenTests((fresh, spy) => {
+  backend = fresh;
+  alert = spy;
 });
 
 const numberField = () => screen.getByPlaceholderText('07400 123456');

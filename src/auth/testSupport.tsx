@@ -1,7 +1,8 @@
 // Helpers for the sign-in screens' tests.
 import { configureStore } from '@reduxjs/toolkit';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '@/config';
 import { buildClientCredential } from '@/services/api';
@@ -88,4 +89,19 @@ export function renderScreen(Screen: ComponentType<never>, params?: object, stor
     </Provider>,
   );
   return { ...view, store, navigation };
+}
+
+export type FakeBackend = ReturnType<typeof fakeBackend>;
+
+// Fake timers, a fresh fake backend and a silenced alert for every test of a screen.
+export function setUpScreenTests(receive: (backend: FakeBackend, alert: jest.SpyInstance) => void): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    receive(fakeBackend(), jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
