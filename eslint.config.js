@@ -54,7 +54,11 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', {
-        paths: deviceLibraries.map((name) => ({ name, message: 'Use its seam in src/platform/.' })),
+        paths: [
+          ...deviceLibraries.map((name) => ({ name, message: 'Use its seam in src/platform/.' })),
+          // The package root pulls every icon family's glyph table into the bundle.
+          { name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." },
+        ],
         patterns: deviceLibraries.map((name) => ({ group: [`${name}/*`], message: 'Use its seam in src/platform/.' })),
       }],
     },

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Animated, AppState, Modal, ScrollView, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { permissions } from '@/platform/permissions';
