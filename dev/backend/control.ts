@@ -94,7 +94,8 @@ export function handleControl(
       const riderId = riderIdOf(input);
       if (riderId === null) return bad('`riderId` must be text or a number');
       if (typeof input.event !== 'string' || input.event === '') return bad('`event` is required');
-      return { body: { sent: sockets.emitToRider(riderId, input.event, input.payload ?? null) } };
+      // No payload goes out as an event without arguments: the app reads a null payload as "no socket".
+      return { body: { sent: sockets.emitToRider(riderId, input.event, input.payload) } };
     }
 
     case 'POST sockets/drop': {

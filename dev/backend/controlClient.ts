@@ -47,7 +47,7 @@ export function controlClient(baseUrl: string): ControlClient {
       await call('POST', 'inject', injection);
     },
     sockets: () => call<SocketLog>('GET', 'sockets'),
-    async emit(riderId, event, payload = null) {
+    async emit(riderId, event, payload) {
       return (await call<{ sent: number }>('POST', 'sockets/emit', { riderId, event, payload })).sent;
     },
     async dropSockets(riderId) {

@@ -6,7 +6,7 @@ import type { BackendState, ConnectionRecord } from './state';
 export interface SocketHub {
   // Emits to every live socket of the rider (every socket when riderId is
   // omitted); returns how many sockets it reached.
-  emitToRider(riderId: string | number | undefined, event: string, payload: unknown): number;
+  emitToRider(riderId: string | number | undefined, event: string, payload?: unknown): number;
   // Disconnects the rider's live sockets from the server side.
   dropRider(riderId?: string | number): number;
   close(): Promise<void>;
@@ -29,7 +29,10 @@ export function attachSockets(http: HttpServer, state: BackendState, events: Soc
   const hub: SocketHub = {
     emitToRider(riderId, event, payload) {
       const targets = socketsOf(riderId);
-      for (const socket of targets) socket.emit(event, payload);
+      for (const socket of targets) {
+        if (payload === undefined) socket.emit(event);
+        else socket.emit(event, payload);
+      }
       state.emits.push({
         riderId: riderId === undefined ? null : String(riderId),
         event,

@@ -60,10 +60,13 @@ function openTappedNotification(session: RiderSession, client: SocketClient, not
 export function configurePush(session: RiderSession, client: SocketClient): void {
   notificationManager.configure({
     onRegister: (pushToken) => void registerPushToken(session, pushToken),
-    onRegistrationError: (error) =>
+    onRegistrationError: (error) => {
+      // A failure reported after logout must not surface on the sign-in screen.
+      if (!session.isCurrent()) return;
       showAlert('Failed To Register For Push Notifications', `Error (${error.code ?? ''}): ${error.message}`, [
         { text: 'Dismiss' },
-      ]),
+      ]);
+    },
     onNotification: (notification) =>
       notificationManager.showNotification(notification.id, notification.title, notification.message, {}, {
         soundName: 'notification.mp3',

@@ -40,6 +40,10 @@ describe('trip events', () => {
     ['driverCanceledOrder', undefined, 'in progress', { status: 'ready', order: {} }, { messages: [] }],
     ['etaReceived', { eta: 6, destination: DESTINATION }, 'accepted', { eta: 6, currentDestination: DESTINATION }, undefined],
     ['etaReceived', { eta: 6 }, 'accepted', { eta: 6 }, undefined],
+    ['etaReceived', { eta: '4' }, 'accepted', { eta: 4 }, undefined],
+    // unusable values change nothing
+    ['etaReceived', { eta: null, destination: { name: 'no coordinates' } }, 'accepted', {}, undefined],
+    ['etaReceived', { eta: '', destination: [] }, 'accepted', {}, undefined],
     ['driverStarted', undefined, 'accepted', { status: 'started' }, undefined],
     ['driverArrived', undefined, 'accepted', { status: 'arrived' }, undefined],
     ['rideStarted', undefined, 'arrived', { status: 'in progress' }, undefined],

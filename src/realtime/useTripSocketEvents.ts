@@ -6,6 +6,15 @@ import { useAppDispatch } from '@/store/hooks';
 import type { SocketHandler } from './SocketClient';
 import { useSocket } from './WebSocketProvider';
 
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// Minutes come as a number or numeric text; anything else is no estimate at all.
+function minutes(value: unknown): number | null {
+  if (isFiniteNumber(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
 export function tripEventHandlers(dispatch: AppDispatch): Record<string, SocketHandler> {
   // A null payload means there is no socket; events without a payload arrive as undefined.
   const handle =
@@ -21,10 +30,13 @@ export function tripEventHandlers(dispatch: AppDispatch): Record<string, SocketH
       dispatch(clearOrder());
     }),
     etaReceived: handle((payload) => {
-      const eta = Number(payload?.eta);
-      if (Number.isFinite(eta)) dispatch(updateETA(eta));
-      const destination = payload?.destination;
-      if (typeof destination === 'object' && destination !== null) dispatch(updateCurrentDestination(destination as LatLng));
+      const eta = minutes(payload?.eta);
+      if (eta !== null) dispatch(updateETA(eta));
+      const destination = payload?.destination as Partial<LatLng> | null | undefined;
+      // The point feeds the map's route and marker, so it needs real coordinates.
+      if (isFiniteNumber(destination?.latitude) && isFiniteNumber(destination?.longitude)) {
+        dispatch(updateCurrentDestination(destination as LatLng));
+      }
     }),
     driverStarted: handle(() => dispatch(updateStatus('started'))),
     driverArrived: handle(() => dispatch(updateStatus('arrived'))),

@@ -78,12 +78,21 @@ describe('position watch', () => {
     const onError = jest.fn();
     manager().onCurrentLocation(onLocation, onError);
 
-    device.emitFix(fix(51.5, -0.12));
+    const first = fix(51.5, -0.12);
+    device.emitFix(first);
     device.emitWatchError({ code: 'E_WATCH', message: 'no signal' });
 
     expect(device.calls).toEqual(['watch:5000']);
-    expect(onLocation).toHaveBeenCalledWith(fix(51.5, -0.12));
+    expect(onLocation).toHaveBeenCalledWith(first);
     expect(onError).toHaveBeenCalledWith({ code: 'E_WATCH', message: 'no signal' });
+  });
+
+  it('passes on one fix per interval when the device reports more often', () => {
+    const onLocation = jest.fn();
+    manager().onCurrentLocation(onLocation, jest.fn());
+    // a fix every second for 11 s, as iOS and browsers deliver them
+    for (let s = 0; s <= 11; s += 1) device.emitFix(fix(51.5, -0.12, 1_800_000_000_000 + s * 1000));
+    expect(onLocation.mock.calls.map(([f]) => (f.timestamp - 1_800_000_000_000) / 1000)).toEqual([0, 5, 10]);
   });
 
   it('a second watch stops the first before it starts', () => {
@@ -118,8 +127,9 @@ describe('tracked locations and unregister', () => {
     const onLocation = jest.fn();
     manager().onLocationReceived(onLocation);
     device.emitTrackedError({ code: 'E_TRACKING', message: 'lost' });
-    device.emitTracked(fix(52, 0));
-    expect(onLocation.mock.calls).toEqual([[fix(52, 0)]]);
+    const tracked = fix(52, 0);
+    device.emitTracked(tracked);
+    expect(onLocation.mock.calls).toEqual([[tracked]]);
   });
 
   it('after unregister nothing reaches anyone until they subscribe again', async () => {

@@ -12,6 +12,7 @@ export type { LocationError, PositionFix, TrackingConfig, TrackingState } from '
 export type DevicePlatform = 'ios' | 'android';
 
 export const WATCH_INTERVAL_MS = 5000;
+const WATCH_SLACK_MS = 500;
 export const TRACKING_MESSAGE = '- plugin is now tracking';
 
 export function backgroundPermissionOptionLabel(platform: DevicePlatform): string {
@@ -113,11 +114,17 @@ export class LocationManager {
     this.onStopWatchPosition();
     const watch: Watch = { stop: () => {} };
     this.watch = watch;
+    let lastDelivered: number | null = null;
     // A late fix from a watch that has since been replaced or stopped is dropped.
     watch.stop = this.service.watchPosition(
       WATCH_INTERVAL_MS,
       (fix) => {
-        if (this.watch === watch) onLocation(fix);
+        if (this.watch !== watch) return;
+        // iOS and browsers ignore the interval and report about once a second; each fix is
+        // uploaded, so pass on one per interval (a little early is fine: Android is punctual).
+        if (lastDelivered !== null && fix.timestamp - lastDelivered < WATCH_INTERVAL_MS - WATCH_SLACK_MS) return;
+        lastDelivered = fix.timestamp;
+        onLocation(fix);
       },
       (error) => {
         if (this.watch === watch) onError(error);

@@ -7,8 +7,15 @@ const watches: Watch[] = [];
 const tracked = new Set<Listener>();
 const activity = new Set<(activity: unknown) => void>();
 
-export function fix(latitude = 51.5074, longitude = -0.1278): PositionFix {
-  return { coords: { latitude, longitude, speed: 0, heading: 0, accuracy: 5 }, timestamp: 1_700_000_000_000 };
+// Each fix comes one watch interval after the one before, as a punctual device reports them.
+let nextTimestamp = 1_700_000_000_000;
+
+export function fix(latitude = 51.5074, longitude = -0.1278, timestamp?: number): PositionFix {
+  if (timestamp === undefined) {
+    timestamp = nextTimestamp;
+    nextTimestamp += 5000;
+  }
+  return { coords: { latitude, longitude, speed: 0, heading: 0, accuracy: 5 }, timestamp };
 }
 
 interface FakeControls {
