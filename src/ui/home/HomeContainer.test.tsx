@@ -156,6 +156,7 @@ describe('dues answers', () => {
     ['an empty list and a total', { ...OWED, data: [] }, { sheet: false, total: 0, endsSplash: false }],
     ['a list and a zero total', { ...OWED, totalDues: 0 }, { sheet: false, total: 0, endsSplash: false }],
     ['a list and a total that is not a number', { ...OWED, totalDues: 'soon' }, { sheet: false, total: 0, endsSplash: false }],
+    ['a list whose entries have no id', { ...OWED, data: [{ amount: 5 }] }, { sheet: false, total: 0, endsSplash: false }],
     ['a server error', { error: true, message: 'Database down' }, { sheet: false, total: 0, endsSplash: false }],
     ['a network failure', new Error('offline'), { sheet: false, total: 0, endsSplash: false }],
   ])('%s', async (_name, answer, expected) => {
@@ -387,6 +388,22 @@ describe('payment verdict', () => {
   });
 });
 
+describe('payment verdict while the dues change', () => {
+  it('settles the dues the page was opened for, even if a later answer forgot them', async () => {
+    backend.answer(SETTLE, { error: false, message: 'Paid' });
+    backend.answer(DUES, OWED);
+    await renderHome();
+    press('OverduePaymentSheet: onLink');
+    act(() => jest.advanceTimersByTime(500));
+    backend.answer(DUES, NO_DUES);
+    appState.go('background', 'active');
+    await flush();
+    verdict('succeeded');
+    await flush();
+    expect(backend.callsTo(SETTLE)[0]?.body).toMatchObject({ transactions: [501, 502] });
+  });
+});
+
 describe('position', () => {
   it('stores fixes and tracked locations except while the pick-up is being confirmed', async () => {
     store.dispatch(updateStatus('confirmation'));
@@ -481,6 +498,11 @@ describe('realtime link', () => {
     });
     act(() => handler?.(null));
     expect(state().app.socketStatus).toBeNull();
+    expect(state().chat.messages).toHaveLength(1);
+
+    // messages without an id or a time are dropped
+    act(() => handler?.({ createdAt: '2024-05-01T10:01:00Z', message: 'no id' }));
+    act(() => handler?.({ id: 'm2', message: 'no time' }));
     expect(state().chat.messages).toHaveLength(1);
   });
 });

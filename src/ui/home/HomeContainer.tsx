@@ -112,6 +112,8 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
   const [pageShown, setPageShown] = useState(false);
   const [threeDSPending, setThreeDSPending] = useState(false);
   const [duesIntentId, setDuesIntentId] = useState<string | null>(null);
+  // The dues the opened page pays for; a later answer may forget the remembered ones meanwhile.
+  const [duesBeingPaid, setDuesBeingPaid] = useState<DueTransaction[]>([]);
   const [safetyShown, setSafetyShown] = useState(false);
 
   // Bumped on unmount and on a change of token (logout): answers of an older session are dropped.
@@ -233,11 +235,13 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
         dispatch(updateSocketStatus(null));
         return;
       }
-      if (!isRecord(payload)) return;
+      // A message without its id or time could not be told apart or ordered in the chat.
+      if (!isRecord(payload) || !(typeof payload.id === 'string' || typeof payload.id === 'number')) return;
+      if (typeof payload.createdAt !== 'string' && typeof payload.createdAt !== 'number') return;
       dispatch(
         addChatMessagesWithDriver({
-          _id: payload.id as Id,
-          createdAt: payload.createdAt as string,
+          _id: payload.id,
+          createdAt: payload.createdAt,
           text: typeof payload.message === 'string' ? payload.message : String(payload.message ?? ''),
           user: { _id: DRIVER_USER_ID },
           pending: true,
@@ -299,6 +303,7 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
     setPageLink(link);
     setPageSeam('dues');
     setDuesIntentId(paymentIntentId);
+    setDuesBeingPaid(dues.list);
     openPageSoon();
   };
 
@@ -318,7 +323,7 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
   const onVerdict = (verdict: PaymentVerdict) => {
     if (pageSeam === 'dues') {
       if (verdict === 'succeeded') {
-        void settleDues(dues.list, duesIntentId);
+        void settleDues(duesBeingPaid.length > 0 ? duesBeingPaid : dues.list, duesIntentId);
       } else {
         dispatch(updateDebtState(false));
         showAlert(DECLINED_TITLE, DECLINED_TEXT);

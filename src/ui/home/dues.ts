@@ -39,7 +39,9 @@ export async function fetchDues(riderId: Id): Promise<DuesAnswer> {
   if (result.kind !== 'ok') return { kind: 'unclear' };
   const reply = result.data;
   if (reply.message === NO_DUES) return { kind: 'none' };
-  const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+  // An entry without an id could not be named in the settlement.
+  const hasId = (due: Record<string, unknown>) => typeof due.id === 'string' || typeof due.id === 'number';
+  const list = Array.isArray(reply.data) ? reply.data.filter(isRecord).filter(hasId) : [];
   const total = amountOf(reply.totalDues);
   if (list.length === 0 || !Number.isFinite(total) || total <= 0) return { kind: 'unclear' };
   return { kind: 'owed', total, list: list as DueTransaction[] };
