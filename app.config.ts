@@ -24,6 +24,14 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Choose a photo from your library for your profile picture.',
+        cameraPermission: 'Take a photo for your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

@@ -4,6 +4,8 @@
 const DEV_CLIENT_NAME = 'dev-client-name-not-a-secret-0000000000000000000000000000000';
 const DEV_CLIENT_PASSWORD = 'dev-client-password-not-a-secret-000000000000000000000000000';
 const DEV_STRIPE_PUBLISHABLE_KEY = 'pk_test_dev_not_a_real_key';
+const DEV_STORAGE_ACCESS_KEY_ID = 'DEVSTORAGEKEYNOTREAL';
+const DEV_STORAGE_SECRET_ACCESS_KEY = 'dev-storage-secret-not-a-real-key-000000';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -28,10 +30,18 @@ export interface AppConfig {
   // Empty means crash reporting stays off.
   sentryDsn: string;
   stripePublishableKey: string;
+  // S3-compatible object storage for profile photos; objects are read back without credentials.
+  storageBucket: string;
+  storageRegion: string;
+  storageEndpoint: string;
+  storageAccessKeyId: string;
+  storageSecretAccessKey: string;
 }
 
+const apiHost = host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000'));
+
 export const config: AppConfig = {
-  apiHost: host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000')),
+  apiHost,
   website: host(pick(process.env.EXPO_PUBLIC_WEBSITE, 'http://127.0.0.1:4000')),
   clientName: pick(process.env.EXPO_PUBLIC_CLIENT_NAME, DEV_CLIENT_NAME),
   clientPassword: pick(process.env.EXPO_PUBLIC_CLIENT_PASSWORD, DEV_CLIENT_PASSWORD),
@@ -39,4 +49,10 @@ export const config: AppConfig = {
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
+  storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'rider-photos'),
+  storageRegion: pick(process.env.EXPO_PUBLIC_STORAGE_REGION, 'eu-west-2'),
+  // The local backend answers the storage protocol under /storage on the API host.
+  storageEndpoint: host(pick(process.env.EXPO_PUBLIC_STORAGE_ENDPOINT, `${apiHost}/storage`)),
+  storageAccessKeyId: pick(process.env.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID, DEV_STORAGE_ACCESS_KEY_ID),
+  storageSecretAccessKey: pick(process.env.EXPO_PUBLIC_STORAGE_SECRET_ACCESS_KEY, DEV_STORAGE_SECRET_ACCESS_KEY),
 };
