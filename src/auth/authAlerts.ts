@@ -1,0 +1,16 @@
+import { showAlert } from '@/ui/alert';
+
+// The title a phone gives an alert that names none.
+const DEFAULT_TITLE = 'Alert';
+
+export const GENERIC_ERROR = 'We encountered an error. Please try again later!';
+
+// One text as the message under the default title, with one OK button.
+export function showPlainAlert(message: string): void {
+  showAlert(DEFAULT_TITLE, message, [{ text: 'OK' }]);
+}
+
+// The text itself is the title; there is no message line.
+export function showTitleAlert(title: string): void {
+  showAlert(title, undefined, [{ text: 'OK' }]);
+}
