@@ -22,6 +22,7 @@ const config: ExpoConfig = {
         isIosBackgroundLocationEnabled: true,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        isAndroidMotionActivityEnabled: true,
       },
     ],
     [

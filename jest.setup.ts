@@ -18,6 +18,7 @@ jest.mock('@/platform/crashReporting', () => require('@/platform/crashReporting/
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 jest.mock('@/platform/network', () => require('@/platform/network/fake'));
 jest.mock('@/platform/payments', () => require('@/platform/payments/fake'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
@@ -34,5 +35,6 @@ beforeEach(() => {
   require('@/platform/device/fake').fakeDevice.reset();
   require('@/platform/network/fake').fakeNetwork.reset();
   require('@/platform/payments/fake').fakePayments.reset();
+  require('@/platform/permissions/fake').permissions.reset();
   require('@/platform/imagePicker/fake').imagePickerFake.reset();
 });

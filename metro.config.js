@@ -13,3 +13,6 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex')}`;
 
 module.exports = config;
+
+// Split bundles load before their module is required (see the module for why).
+config.transformer.asyncRequireModulePath = require.resolve('./src/app/navigation/asyncRequire.js');

@@ -29,5 +29,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: executablePath ?? undefined, args },
     trace: 'retain-on-failure',
+    // The rider has allowed location in the browser, and stands in central London.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 51.5074, longitude: -0.1278 },
   },
 });

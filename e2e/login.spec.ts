@@ -23,11 +23,11 @@ test('the demo rider signs in, stays signed in after a reload, and the password 
   backend,
 }) => {
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(page.getByText('HomePage', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   await expect(page.getByText('Welcome Back')).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByText('HomePage', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   await expect(page.getByText('Welcome Back')).toHaveCount(0);
 
   const logins = await backend.requests({ path: '/client/login' });
@@ -70,7 +70,7 @@ test('after a lost connection "Try Again" sends the same request and signs in', 
   await backend.reset();
 
   await dialog(page).getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByText('HomePage', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 
   const resent = await backend.requests({ path: '/client/login' });
   expect(resent).toHaveLength(1);
@@ -83,9 +83,10 @@ test('after a lost connection "Try Again" sends the same request and signs in', 
 test('"New Member?" and "Forgot Password" open their screens', async ({ page }) => {
   await page.goto('/');
   await page.getByText('New Member?').click();
-  await expect(page.getByText('Register', { exact: true })).toBeVisible();
+  await expect(page.getByText('Enter your mobile number', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
 
   await page.goto('/');
   await page.getByText('Forgot Password').click();
-  await expect(page.getByText('ForgotPassword', { exact: true })).toBeVisible();
+  await expect(page.getByText('Enter your mobile number', { exact: true })).toBeVisible();
 });

@@ -31,12 +31,22 @@ test('after sign-in one socket connects with the rider, and the start-up data is
 
 test('a dropped socket is replaced by exactly one new one', async ({ page, backend }) => {
   await signIn(page);
-  await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
+  // The home screen asks for a fresh link when it starts; count from once the link has settled.
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const { connections } = await backend.sockets();
+      const settled = connections.length === before && connections.filter((c) => c.connected).length === 1;
+      before = connections.length;
+      return settled;
+    })
+    .toBe(true);
   await backend.dropSockets(1);
   await expect
     .poll(async () => {
       const { connections } = await backend.sockets();
       return [connections.length, connections.filter((c) => c.connected).length];
     })
-    .toEqual([2, 1]);
+    .toEqual([before + 1, 1]);
 });

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 for (const [path, firstScreen] of [
   ['/', 'Welcome Back'],
-  ['/register/ABC12', 'Register'],
+  ['/register/ABC12', 'Enter your mobile number'],
 ]) {
   test(`the web app starts at ${path}`, async ({ page }) => {
     const errors: string[] = [];

@@ -111,6 +111,13 @@ describe('changing the number', () => {
     assert.equal((await post('/client/update/phone', auth, { id: 1, phone_number: '7700900778' })).error, true);
   });
 
+  it('leaves sign-up codes on the shared resend path to the sign-up route', async () => {
+    const signUp = { phone: '7700900888', countryCode: '+44', type: 'client' };
+    assert.deepEqual(await post('/twilio/sendOtp', BASIC, signUp), { error: false, message: 'Code sent' });
+    const resend = { phone: '7700900888', countryCode: '+44', type: 'driver' };
+    assert.deepEqual(await post('/twilio/sendOtp', BASIC, resend), { error: true, message: 'Request a code first' });
+  });
+
   it('asks for Bearer on the code request and Basic on the check', async () => {
     const { auth } = await signIn();
     assert.equal((await t.call('POST', '/driver/sendOtp', { auth: BASIC, body: codeRequest })).status, 401);

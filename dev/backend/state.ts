@@ -108,6 +108,11 @@ function freshState() {
     connections: [] as ConnectionRecord[],
     emits: [] as EmitRecord[],
     received: [] as ReceivedRecord[],
+    duesSettled: false,
+    // sign-up and password reset
+    signupCodeSent: false,
+    resetRiderId: null as number | null,
+    resetTokens: new Map<string, number>(),
     // object storage, by "<bucket>/<key>"
     objects: new Map<string, StoredObject>(),
     // My Account: e-mail changes awaiting confirmation, the number awaiting its code

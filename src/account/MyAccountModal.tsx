@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { imagePicker } from '@/platform/imagePicker';
@@ -7,7 +7,8 @@ import type { ClientUser } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
+import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { useOverlayLayer } from '@/ui/overlays/layerContext';
 import { ActionButton } from '@/ui/widgets/ActionButton';
 import { Divider } from '@/ui/widgets/Divider';
 import { InputField } from '@/ui/widgets/InputField';
@@ -29,6 +30,17 @@ function verifiedIcon(verified: unknown, what: string) {
   return verified === true
     ? { iconName: 'checkmark-circle' as const, iconColor: Colors.green, iconLabel: `${what} verified` }
     : { iconName: 'close-circle' as const, iconColor: Colors.red, iconLabel: `${what} not verified` };
+}
+
+// While the password panel is open, the back button closes the panel alone.
+function BackClosesPanel({ onBack }: { onBack: () => void }) {
+  const layer = useOverlayLayer();
+  const closeOverlay = useOverlayClose();
+  useEffect(() => {
+    layer.setBackHandler(onBack);
+    return () => layer.setBackHandler(closeOverlay);
+  }, [layer, onBack, closeOverlay]);
+  return null;
 }
 
 export function MyAccountModal() {
@@ -62,19 +74,23 @@ export function MyAccountModal() {
     };
   }, []);
 
-  const movePanel = (open: boolean) => {
-    panelMove.current?.stop();
-    const animation = Animated.parallel([
-      slide(motion.mainOpacity, open ? 0 : 1),
-      slide(motion.mainOffset, open ? -70 : 0),
-      slide(motion.panelOpacity, open ? 1 : 0),
-      slide(motion.panelOffset, open ? 0 : 70),
-    ]);
-    panelMove.current = animation;
-    animation.start(({ finished }) => {
-      if (finished && !open && mounted.current) setPasswordPanel(false);
-    });
-  };
+  const movePanel = useCallback(
+    (open: boolean) => {
+      panelMove.current?.stop();
+      const animation = Animated.parallel([
+        slide(motion.mainOpacity, open ? 0 : 1),
+        slide(motion.mainOffset, open ? -70 : 0),
+        slide(motion.panelOpacity, open ? 1 : 0),
+        slide(motion.panelOffset, open ? 0 : 70),
+      ]);
+      panelMove.current = animation;
+      animation.start(({ finished }) => {
+        if (finished && !open && mounted.current) setPasswordPanel(false);
+      });
+    },
+    [motion],
+  );
+  const closeChangePassword = useCallback(() => movePanel(false), [movePanel]);
 
   const openChangePassword = () => {
     motion.panelOffset.setValue(100);
@@ -174,7 +190,8 @@ export function MyAccountModal() {
         <Animated.View
           style={[styles.panel, { opacity: motion.panelOpacity, transform: [{ translateX: motion.panelOffset }] }]}
         >
-          <ChangePasswordPanel onClose={() => movePanel(false)} />
+          <ChangePasswordPanel onClose={closeChangePassword} />
+          <BackClosesPanel onBack={closeChangePassword} />
         </Animated.View>
       ) : null}
       <PhoneOtpSheet

@@ -75,7 +75,7 @@ describe('App', () => {
     render(<App />);
     await screen.findByText('Welcome Back');
     act(() => navigationRef.navigate('AuthStack', { screen: 'ForgotPassword' }));
-    await screen.findByText('ForgotPassword');
+    await screen.findByText('Enter your mobile number');
 
     back.press();
 

@@ -8,12 +8,19 @@ import { showAlert } from '@/ui/alert';
 import { AlertHost } from '@/ui/AlertHost';
 import { startBackgroundFetch } from './backgroundFetch';
 import { BackgroundFetchEvent } from './BackgroundFetchEvent';
-import { installAppErrorHandler, installNativeCrashHandler, startCrashReporting } from './crashHandlers';
+import {
+  installAppErrorHandler,
+  installBrowserErrorListeners,
+  installNativeCrashHandler,
+  startCrashReporting,
+} from './crashHandlers';
 import { GestureRoot } from './GestureRoot';
 import { navigationRef, RootNavigator } from './navigation/RootNavigator';
 
 startCrashReporting();
-installAppErrorHandler();
+// In the browser the window reports uncaught errors; ErrorUtils keeps its own handler there,
+// because the bundle loader relies on it rethrowing while a lazy screen's chunk is fetched.
+if (!installBrowserErrorListeners()) installAppErrorHandler();
 installNativeCrashHandler();
 
 const STORAGE_NAME = 'AsyncStorage';

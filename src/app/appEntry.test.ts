@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { backgroundFetch } from '@/platform/backgroundFetch/fake';
+import * as locationSeam from '@/platform/location/fake';
 import { writeClientCredential } from '@/services/api';
 import App from './App';
 import { appEntry } from './appEntry';
@@ -31,5 +32,26 @@ describe('appEntry', () => {
     await backgroundFetch.runHeadless({ taskId: 'boot', timeout: false });
     expect(sendHeadlessReport).toHaveBeenCalledWith({ taskId: 'boot', timeout: false });
     expect(backgroundFetch.state.finished).toEqual(['boot']);
+  });
+
+  it('defines the tracking task after the credential write starts and before the headless fetch task', () => {
+    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'Raxi');
+    jest.mocked(writeClientCredential).mockResolvedValue();
+    const defineTask = jest.spyOn(locationSeam, 'defineTrackingTask');
+    const registerFetch = jest.spyOn(backgroundFetch, 'registerHeadlessTask');
+
+    appEntry();
+
+    // Each step's place in the start-up, as Jest numbered the calls.
+    const steps = [
+      jest.mocked(registerRootComponent).mock.invocationCallOrder.at(-1),
+      jest.mocked(writeClientCredential).mock.invocationCallOrder.at(-1),
+      defineTask.mock.invocationCallOrder[0],
+      registerFetch.mock.invocationCallOrder[0],
+    ];
+    steps.forEach((step) => expect(step).toEqual(expect.any(Number)));
+    expect(steps).toEqual([...steps].sort((a, b) => Number(a) - Number(b)));
+    expect(defineTask).toHaveBeenCalledTimes(1);
+    expect(locationSeam.location.calls).toEqual(['defineTrackingTask']);
   });
 });

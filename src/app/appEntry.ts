@@ -2,9 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { config } from '@/config';
 import { backgroundFetch } from '@/platform/backgroundFetch';
+import { defineTrackingTask } from '@/platform/location';
 import { writeClientCredential } from '@/services/api';
-// Loading the location service defines its background task, which must exist before the system asks for it.
-import '@/services/locationManager';
 import App from './App';
 import { backgroundFetchHeadlessTask } from './backgroundFetch';
 
@@ -16,5 +15,7 @@ export function appEntry(): void {
   AppRegistry.registerComponent(appManifest.name, () => App);
   // Rewritten at every start so a lost or changed credential comes back.
   writeClientCredential().catch(() => {});
+  // Defined at every start, so a launch by the system for a location finds its task.
+  defineTrackingTask();
   backgroundFetch.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

@@ -62,6 +62,38 @@ describe('background fetch runs', () => {
     if (records.length === 0) expect(await AsyncStorage.getItem(EVENTS_KEY)).toBeNull();
   });
 
+  it.each([
+    { held: 'report', fails: false },
+    { held: 'report', fails: true },
+    { held: 'record write', fails: false },
+  ])('finishes a headless run only once its $held is done (failing: $fails)', async ({ held, fails }) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve, reject) => {
+      release = fails ? () => reject(new Error('offline')) : resolve;
+    });
+    if (held === 'report') {
+      jest.mocked(sendHeadlessReport).mockReturnValueOnce(gate);
+    } else {
+      const write = AsyncStorage.setItem;
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+        await gate;
+        return write(key, value);
+      });
+    }
+
+    const run = backgroundFetch.runHeadless({ taskId: 'slow', timeout: false });
+    // Let everything not held back run to its end.
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    const finishedWhileHeld = [...backgroundFetch.state.finished];
+    release();
+    await run;
+
+    expect(finishedWhileHeld).toEqual([]);
+    expect(backgroundFetch.state.finished).toEqual(['slow']);
+    expect(await AsyncStorage.getItem(EVENTS_KEY)).toContain('"taskId":"slow"');
+    expect(sendHeadlessReport).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the fetch after configuring it to survive termination and reboots', () => {
     expect(backgroundFetch.state.started).toBe(true);
     expect(backgroundFetch.state.settings).toMatchObject({

@@ -22,11 +22,11 @@ export async function backgroundFetchHeadlessTask(event: HeadlessFetchEvent): Pr
     return;
   }
   BackgroundFetchEvent.create(taskId, true);
-  const report = sendHeadlessReport({ taskId, timeout });
+  const report = sendHeadlessReport({ taskId, timeout }).catch(() => {});
+  // Finishing lets the system end the headless run and freeze the process;
+  // the record and the report get out first.
+  await Promise.all([BackgroundFetchEvent.flushed(), report]);
   backgroundFetch.finish(taskId);
-  // The system may end a headless run as soon as this promise settles; let the
-  // record and the report get out first.
-  await Promise.all([report.catch(() => {}), BackgroundFetchEvent.flushed()]);
 }
 
 export async function startBackgroundFetch(): Promise<void> {

@@ -4,6 +4,7 @@ import { sendAppErrorReport, sendNativeCrashReport } from './errorReports';
 import {
   FATAL_REPORT_WAIT_MS,
   installAppErrorHandler,
+  installBrowserErrorListeners,
   installNativeCrashHandler,
   startCrashReporting,
 } from './crashHandlers';
@@ -89,6 +90,55 @@ describe('app-logic error handler', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('browser error listeners', () => {
+  const raise = (target: EventTarget, type: string, detail: object) =>
+    target.dispatchEvent(Object.assign(new Event(type), detail));
+  const thrown = new Error('late click handler');
+  const rejected = new TypeError('reply.items is undefined');
+
+  it.each([
+    ['an error thrown in an event handler or timer', 'error', { error: thrown, message: 'Uncaught Error' }, thrown],
+    ['a script error that carries only its message', 'error', { error: null, message: 'Script error.' }, 'Script error.'],
+    ['a rejected promise nobody handled', 'unhandledrejection', { reason: rejected }, rejected],
+    ['a promise rejected with a plain value', 'unhandledrejection', { reason: 404 }, 404],
+  ])('report %s as not fatal', (_case, type, detail, reported) => {
+    const target = new EventTarget();
+    expect(installBrowserErrorListeners(target)).toBe(true);
+
+    raise(target, type, detail);
+
+    expect(jest.mocked(sendAppErrorReport).mock.calls).toEqual([[reported, false]]);
+  });
+
+  it('listen once however often they are installed', () => {
+    const target = new EventTarget();
+    installBrowserErrorListeners(target);
+    installBrowserErrorListeners(target);
+
+    raise(target, 'error', { error: new Error('once') });
+    raise(target, 'unhandledrejection', { reason: 'twice' });
+
+    expect(sendAppErrorReport).toHaveBeenCalledTimes(2);
+  });
+
+  it('leave an error the global handler already reported alone when it surfaces on the window', () => {
+    const target = new EventTarget();
+    const hooks = fakeErrorUtils();
+    installAppErrorHandler(hooks);
+    installBrowserErrorListeners(target);
+    const error = new Error('boom');
+
+    hooks.raise(error, true);
+    raise(target, 'error', { error });
+
+    expect(jest.mocked(sendAppErrorReport).mock.calls).toEqual([[error, true]]);
+  });
+
+  it('are not installed where there is no window', () => {
+    expect(installBrowserErrorListeners(undefined)).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { crashReporting, type CrashReportingOptions, type RunningUpdate } from '@/platform/crashReporting';
 import { showAlert } from '@/ui/alert';
 import { sendAppErrorReport, sendNativeCrashReport } from './errorReports';
+import { uncaughtErrorTarget } from './uncaughtErrorTarget';
 
 export function crashReportingOptions(update: RunningUpdate): CrashReportingOptions {
   return {
@@ -35,12 +36,23 @@ function runtimeErrorHooks(): GlobalErrorHooks | undefined {
   return typeof ErrorUtils === 'undefined' ? undefined : ErrorUtils;
 }
 
+// An error the global handler passes on can surface again as a window event; report it once.
+const reportedErrors = new WeakSet<object>();
+
+function reportUncaught(error: unknown, fatal: boolean): Promise<void> {
+  if (typeof error === 'object' && error !== null) {
+    if (reportedErrors.has(error)) return Promise.resolve();
+    reportedErrors.add(error);
+  }
+  return sendAppErrorReport(error, fatal);
+}
+
 export function installAppErrorHandler(hooks: GlobalErrorHooks | undefined = runtimeErrorHooks()): boolean {
   if (!hooks) return false;
   const previous = hooks.getGlobalHandler();
   hooks.setGlobalHandler((error: unknown, isFatal?: boolean) => {
     const fatal = isFatal === true;
-    const report = sendAppErrorReport(error, fatal);
+    const report = reportUncaught(error, fatal);
     if (!fatal) return;
     // The default handler ends the app on a fatal error; give the report its chance first.
     let handedOn = false;
@@ -53,6 +65,29 @@ export function installAppErrorHandler(hooks: GlobalErrorHooks | undefined = run
     const timer = setTimeout(handOn, FATAL_REPORT_WAIT_MS);
     report.then(handOn, handOn);
   });
+  return true;
+}
+
+export interface UncaughtErrorTarget {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+}
+
+const listenedTargets = new WeakSet<UncaughtErrorTarget>();
+
+function uncaughtReason(event: Event): unknown {
+  const detail = event as Partial<ErrorEvent & PromiseRejectionEvent>;
+  if (event.type === 'unhandledrejection') return detail.reason;
+  // A script from another origin gives only a message.
+  return detail.error ?? detail.message;
+}
+
+export function installBrowserErrorListeners(target: UncaughtErrorTarget | undefined = uncaughtErrorTarget()): boolean {
+  if (!target) return false;
+  if (listenedTargets.has(target)) return true;
+  listenedTargets.add(target);
+  const listener = (event: Event) => void reportUncaught(uncaughtReason(event), false);
+  target.addEventListener('error', listener);
+  target.addEventListener('unhandledrejection', listener);
   return true;
 }
 

@@ -30,6 +30,11 @@ export interface AppConfig {
   // Empty means crash reporting stays off.
   sentryDsn: string;
   stripePublishableKey: string;
+  // The app's store listings; a store-app link (market://, itms-apps://) falls back to its https page.
+  playStoreUrl: string;
+  appStoreUrl: string;
+  // Sent at sign-up in place of the push token, which is registered after sign-in.
+  signupDeviceToken: string;
   // S3-compatible object storage for profile photos; objects are read back without credentials.
   storageBucket: string;
   storageRegion: string;
@@ -49,6 +54,9 @@ export const config: AppConfig = {
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
+  playStoreUrl: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'market://details?id=uk.raxi.rider'),
+  appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/gb/app/raxi/id0000000000'),
+  signupDeviceToken: pick(process.env.EXPO_PUBLIC_SIGNUP_DEVICE_TOKEN, '000000000'),
   storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'rider-photos'),
   storageRegion: pick(process.env.EXPO_PUBLIC_STORAGE_REGION, 'eu-west-2'),
   // The local backend answers the storage protocol under /storage on the API host.

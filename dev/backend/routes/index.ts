@@ -1,13 +1,26 @@
 // Every route and socket event the backend answers. A new area of the API
-// goes in its own module here and is listed below.
+// goes in its own module here and is listed below, one line each.
 import { accountRoutes, phoneCodeResend } from './account';
+import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
+import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
+import { logoutRoutes } from './logout';
 import { riderRoutes } from './rider';
+import { signupRoutes } from './signup';
 import type { Route, SocketEvent } from './types';
 
-export const routes: Route[] = [...clientRoutes, ...errorRoutes, ...riderRoutes];
-routes.push(...accountRoutes);
+export const routes: Route[] = [
+  ...clientRoutes,
+  ...errorRoutes,
+  ...riderRoutes,
+  ...logoutRoutes,
+  ...analyticsRoutes,
+  ...duesRoutes,
+  ...signupRoutes,
+  ...accountRoutes,
+];
+// Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
 export const socketEvents: SocketEvent[] = [];

@@ -6,6 +6,9 @@ import { store } from '@/store';
 import { addUser, clearUser } from '@/store/actions';
 import { navigationRef, RootNavigator } from './RootNavigator';
 
+// The home page is tested on its own; here its route name is enough to mark it.
+jest.mock('@/ui/home/HomePageScreen', () => ({ __esModule: true, default: require('./Placeholder').default }));
+
 const rider = { id: 42, first_name: 'Ada', last_name: 'Lovelace', share_code: 'ADA42' };
 
 function renderRoot() {
@@ -49,14 +52,14 @@ describe('root switch', () => {
     renderRoot();
     await screen.findByText('Welcome Back');
     act(() => navigationRef.navigate('AuthStack', { screen: 'ConfirmPhone', params: { isSignUp: true } }));
-    expect(await screen.findByText('ConfirmPhone')).toBeOnTheScreen();
+    expect(await screen.findByText('Verify phone')).toBeOnTheScreen();
 
     act(() => {
       store.dispatch(addUser(rider));
     });
     expect(await screen.findByText('HomePage')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
-    expect(screen.queryByText('ConfirmPhone')).toBeNull();
+    expect(screen.queryByText('Verify phone')).toBeNull();
     expect(shownRoutes()).toEqual(['MainStack', 'Home', 'HomePage']);
 
     act(() => navigationRef.navigate('MainStack', { screen: 'Home', params: { screen: 'SOS' } }));
@@ -85,7 +88,7 @@ describe('deep links', () => {
   it('opens Register with the code as text when the app starts from a link', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue('raxi://register/12345');
     renderRoot();
-    expect(await screen.findByText('Register')).toBeOnTheScreen();
+    expect(await screen.findByText('Enter your mobile number')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ shareCode: '12345' });
   });
 
@@ -101,7 +104,7 @@ describe('deep links', () => {
 
     receive(url);
 
-    expect(await screen.findByText('Register')).toBeOnTheScreen();
+    expect(await screen.findByText('Enter your mobile number')).toBeOnTheScreen();
     const route = navigationRef.getCurrentRoute();
     expect((route?.params as { shareCode?: unknown } | undefined)?.shareCode).toBe(shareCode);
   });
@@ -126,7 +129,7 @@ describe('deep links', () => {
     receive('raxi://register/ABC12');
 
     expect(navigationRef.getRootState()).toEqual(before);
-    expect(screen.queryByText('Register')).toBeNull();
+    expect(screen.queryByText('Enter your mobile number')).toBeNull();
     expect(store.getState().client.user).toEqual(rider);
   });
 });

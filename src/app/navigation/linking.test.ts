@@ -26,10 +26,16 @@ describe('registration links', () => {
     ['register/bad%20code', undefined],
     ['register/%3Cscript%3E', undefined],
     [`register/${'x'.repeat(33)}`, undefined],
-  ])('%s opens Register with share code %p', (path, shareCode) => {
+    ['register/AB#x', 'AB'],
+    ['register/#AB', undefined],
+    ['register/AB?foo=bar', 'AB'],
+    ['/register/AB?foo=1#bar', 'AB'],
+    ['register/AB?shareCode=ZZ', 'AB'],
+    ['register?shareCode=ZZ', undefined],
+  ])('%s opens Register with share code %p and no other params', (path, shareCode) => {
     const route = focused(resolve(path));
     expect(route?.name).toBe('Register');
-    expect(route?.params?.shareCode).toBe(shareCode);
+    expect(route?.params ?? {}).toEqual(shareCode === undefined ? {} : { shareCode });
   });
 
   it('keeps Login beneath Register when the app starts from a link', () => {

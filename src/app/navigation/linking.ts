@@ -1,7 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { config } from '@/config';
 import type { RootStackParamList } from './types';
-import { webPrefixes } from './webPrefixes';
 
 const SHARE_CODE = /^[A-Za-z0-9_-]{1,32}$/;
 
@@ -12,8 +11,14 @@ export function sanitizeShareCode(raw: unknown): string | undefined {
   return SHARE_CODE.test(code) ? code : undefined;
 }
 
+// Only the path names the screen and its code: a query or fragment from outside never reaches a screen's params.
+const pathOnly: LinkingOptions<RootStackParamList>['getStateFromPath'] = (path, options) =>
+  getStateFromPath(path.replace(/[?#][\s\S]*$/, ''), options);
+
+// The browser build routes by the page's own path and never reads the prefixes.
 export const linkingConfig: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${config.website}/app`, 'raxi://', ...webPrefixes()],
+  prefixes: [`${config.website}/app`, 'raxi://'],
+  getStateFromPath: pathOnly,
   config: {
     screens: {
       AuthStack: {
@@ -35,5 +40,5 @@ const ignoreLinks: LinkingOptions<RootStackParamList>['getStateFromPath'] = () =
 
 // While a rider is signed in the sign-in stack does not exist, so links change nothing.
 export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> {
-  return signedIn ? { ...linkingConfig, getStateFromPath: ignoreLinks } : { ...linkingConfig, getStateFromPath };
+  return signedIn ? { ...linkingConfig, getStateFromPath: ignoreLinks } : linkingConfig;
 }

@@ -34,6 +34,10 @@ function state(): TrackingState {
   return { ...location.storedConfig, enabled: location.tracking, isMoving: location.moving };
 }
 
+export function defineTrackingTask(): void {
+  location.calls.push('defineTrackingTask');
+}
+
 export const location: LocationService & FakeControls = {
   tracking: false,
   moving: false,

@@ -9,10 +9,9 @@ jest.mock('expo-location', () => ({
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 // The Jest setup maps this seam to its fake; these tests read the real file.
-const { location, TRACKING_TASK } = jest.requireActual<typeof import('./index.native')>('./index.native');
+const { location, defineTrackingTask, TRACKING_TASK } = jest.requireActual<typeof import('./index.native')>('./index.native');
 
 const mockedLocation = Location as jest.Mocked<typeof Location>;
-const [taskName, task] = (TaskManager.defineTask as jest.Mock).mock.calls[0];
 
 const reading = (latitude: number) => ({
   coords: { latitude, longitude: -0.12, speed: 1, heading: 90, accuracy: 5, altitude: null, altitudeAccuracy: null },
@@ -43,15 +42,24 @@ describe('position watch', () => {
 });
 
 describe('background task', () => {
+  it('is defined only when asked, and only once', () => {
+    expect(TaskManager.defineTask).not.toHaveBeenCalled();
+    defineTrackingTask();
+    defineTrackingTask();
+    expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
+    expect((TaskManager.defineTask as jest.Mock).mock.calls[0][0]).toBe(TRACKING_TASK);
+  });
+
   it('hands each tracked location to the subscribers still listening', async () => {
     const kept = jest.fn();
     const dropped = jest.fn();
     location.onTrackedLocation(kept, jest.fn());
     location.onTrackedLocation(dropped, jest.fn())();
+    defineTrackingTask();
+    const [, task] = (TaskManager.defineTask as jest.Mock).mock.calls[0];
 
     await task({ data: { locations: [reading(51.5), reading(51.6)] }, error: null });
 
-    expect(taskName).toBe(TRACKING_TASK);
     expect(kept.mock.calls.map(([fix]) => fix.coords.latitude)).toEqual([51.5, 51.6]);
     expect(dropped).not.toHaveBeenCalled();
   });

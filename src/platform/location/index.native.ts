@@ -20,19 +20,25 @@ function toError(error: unknown, code: string): LocationError {
   };
 }
 
-// Defined at load so a background launch finds the task; a run with nobody
-// listening (the app relaunched headless) does nothing with the locations.
-TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TRACKING_TASK, async ({ data, error }) => {
-  const listeners = [...trackedListeners];
-  if (error) {
-    listeners.forEach((l) => l.onError({ code: 'E_TRACKING', message: error.message }));
-    return;
-  }
-  for (const location of data?.locations ?? []) {
-    const fix = toFix(location);
-    listeners.forEach((l) => l.onFix(fix));
-  }
-});
+let taskDefined = false;
+
+// Defined once at start-up so a background launch finds the task; a run with
+// nobody listening (the app relaunched headless) does nothing with the locations.
+export function defineTrackingTask(): void {
+  if (taskDefined) return;
+  taskDefined = true;
+  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TRACKING_TASK, async ({ data, error }) => {
+    const listeners = [...trackedListeners];
+    if (error) {
+      listeners.forEach((l) => l.onError({ code: 'E_TRACKING', message: error.message }));
+      return;
+    }
+    for (const location of data?.locations ?? []) {
+      const fix = toFix(location);
+      listeners.forEach((l) => l.onFix(fix));
+    }
+  });
+}
 
 let storedConfig: TrackingConfig | null = null;
 let moving = false;

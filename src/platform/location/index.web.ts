@@ -7,6 +7,9 @@ const GEO_ERRORS: Record<number, string> = { 1: 'E_PERMISSION', 2: 'E_UNAVAILABL
 
 let storedState: TrackingState | null = null;
 
+// No background tracking here, so there is no task to define.
+export function defineTrackingTask(): void {}
+
 export const location: LocationService = {
   watchPosition(intervalMs, onFix, onError) {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -10,54 +10,81 @@ import { normalize } from '@/ui/normalize';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { useOverlayLayer } from './layerContext';
 
-const FADE_MS = 300;
+export const OVERLAY_FADE_MS = 300;
+const BACKDROP_OPACITY = 0.3;
 
 export interface FullScreenOverlayProps {
+  // Without a title the page has no header and so no close control.
   title?: string;
   children?: ReactNode;
 }
 
-// A white page sliding up over a dimmed backdrop; the chevron slides it away and clears its flag.
+const CloseContext = createContext<() => void>(() => {});
+
+// Lets a page's own content close it the same way as the chevron.
+export function useOverlayClose(): () => void {
+  return useContext(CloseContext);
+}
+
+// A white page that slides up over a dimmed backdrop. Closing slides it away, setting the status bar
+// back to transparent as it starts and the overlay's flag false once it is gone.
 export function FullScreenOverlay({ title, children }: FullScreenOverlayProps) {
   const dispatch = useAppDispatch();
   const layer = useOverlayLayer();
   const [shown] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
   const closing = useRef(false);
 
-  useEffect(() => {
-    const opening = Animated.timing(shown, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
-    opening.start();
-    return () => opening.stop();
-  }, [shown]);
+  const animateTo = useCallback(
+    (toValue: number, onDone?: () => void) => {
+      running.current?.stop();
+      const animation = Animated.timing(shown, { toValue, duration: OVERLAY_FADE_MS, useNativeDriver: false });
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) onDone?.();
+      });
+    },
+    [shown],
+  );
 
-  const close = () => {
+  useEffect(() => {
+    animateTo(1);
+    // Removed from outside: no exit slide, and nothing may report back.
+    return () => running.current?.stop();
+  }, [animateTo]);
+
+  const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     dispatch(updateStatusBar('transparent'));
-    Animated.timing(shown, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) layer.dismiss();
-    });
-  };
+    animateTo(0, layer.dismiss);
+  }, [animateTo, dispatch, layer]);
 
-  const opacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] });
+  useEffect(() => {
+    layer.setBackHandler(close);
+    return () => layer.setBackHandler(null);
+  }, [close, layer]);
+
+  const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
+
   return (
-    <>
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
+    <CloseContext.Provider value={close}>
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]} />
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
         {title !== undefined ? (
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close">
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.closeTarget}>
               <Ionicons name="chevron-down" size={24} color={Colors.black} />
             </Pressable>
           </View>
         ) : null}
         {children}
       </Animated.View>
-    </>
+    </CloseContext.Provider>
   );
 }
 
@@ -72,4 +99,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
+  closeTarget: { width: normalize(50), height: normalize(50), alignItems: 'flex-end', justifyContent: 'center' },
 });

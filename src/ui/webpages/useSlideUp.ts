@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 const SLIDE_MS = 300;
@@ -9,6 +9,7 @@ export function useSlideUp(visible: boolean) {
   const [present, setPresent] = useState(visible);
   const [opening, setOpening] = useState(0);
   const [lastVisible, setLastVisible] = useState(visible);
+  const everShown = useRef(visible);
 
   if (visible !== lastVisible) {
     setLastVisible(visible);
@@ -19,6 +20,10 @@ export function useSlideUp(visible: boolean) {
   }
 
   useEffect(() => {
+    // A page hidden from the start has nothing to slide away. Its "hidden" report would change
+    // nothing, yet React can replay it after a later opening and hide the page again (seen in browsers).
+    if (visible) everShown.current = true;
+    else if (!everShown.current) return;
     const animation = Animated.timing(shown, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false });
     animation.start(({ finished }) => {
       if (finished && !visible) setPresent(false);

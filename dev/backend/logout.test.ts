@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { DEMO_RIDER } from './state';
+import { BASIC, digest, startTestBackend } from './testSupport';
+
+let t: Awaited<ReturnType<typeof startTestBackend>>;
+before(async () => {
+  t = await startTestBackend();
+});
+after(() => t.backend.stop());
+beforeEach(() => t.control.reset());
+
+async function signIn(): Promise<string> {
+  const body = { email: 'demo@raxi.test', password: digest('Demo1234!') };
+  const reply = await t.call('POST', '/client/login', { auth: BASIC, body });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+const logout = (auth: string | undefined, body: unknown) => t.call('POST', '/client/logout', { auth, body });
+
+describe('logout', () => {
+  it('ends the signed-in rider\'s session on this device', async () => {
+    const token = await signIn();
+    const reply = await logout(`Bearer ${token}`, { id: DEMO_RIDER.id, device_id: 'device-1' });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(await reply.json(), { error: false, message: 'Logged out' });
+
+    const [seen] = await t.control.requests({ path: '/client/logout' });
+    assert.deepEqual(seen.body, { id: DEMO_RIDER.id, device_id: 'device-1' });
+  });
+
+  it('refuses when the flag asks it to, or for another rider or without a device id', async () => {
+    const token = await signIn();
+    const refusals = [{ id: 99, device_id: 'device-1' }, { id: DEMO_RIDER.id }, [DEMO_RIDER.id]];
+    for (const body of refusals) {
+      const reply = await logout(`Bearer ${token}`, body);
+      assert.equal((await reply.json()).error, true, JSON.stringify(body));
+    }
+
+    await t.control.setFlags({ logoutError: true });
+    const reply = await logout(`Bearer ${token}`, { id: DEMO_RIDER.id, device_id: 'device-1' });
+    assert.deepEqual(await reply.json(), { error: true, message: 'Logout failed' });
+  });
+
+  it('turns away a call without a token it issued', async () => {
+    for (const auth of [undefined, BASIC, 'Bearer not-a-token']) {
+      const reply = await logout(auth, { id: DEMO_RIDER.id, device_id: 'device-1' });
+      assert.equal(reply.status, 401);
+    }
+  });
+});

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Email').or(page.getByPlaceholder('Email')).first().fill('demo@raxi.test');
+  await page.getByLabel('Password').or(page.getByPlaceholder('Password')).first().fill('Demo1234!');
+  await page.getByText('Sign In', { exact: true }).click();
+}
+
+async function openMenu(page: Page) {
+  await page.getByLabel('Open menu').click();
+  await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+}
+
+test.describe('drawer menu', () => {
+
+  test('Legal shows its pages and closes with its chevron; Help shows the FAQ', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+
+    await page.getByText('Legal', { exact: true }).click();
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    await expect(page.locator('iframe[src$="/privacy-policy"]')).toBeVisible();
+    await page.getByLabel('Back', { exact: true }).click();
+    await expect(page.locator('iframe[src$="/privacy-policy"]')).toHaveCount(0);
+    await page.getByLabel('Close', { exact: true }).click();
+    await expect(page.getByText('Privacy Policy', { exact: true })).toHaveCount(0);
+    // The drawer is still open under the closed overlay.
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+
+    await page.getByText('Help', { exact: true }).click();
+    await expect(page.locator('iframe[src$="/faq"]')).toBeVisible();
+    await page.getByLabel('Close', { exact: true }).click();
+    await expect(page.locator('iframe[src$="/faq"]')).toHaveCount(0);
+  });
+
+  test('Logout tells the server, returns to sign-in and leaves no socket behind', async ({ page, backend }) => {
+    await signIn(page);
+    await openMenu(page);
+
+    await page.getByText('Logout', { exact: true }).click();
+    await expect(page.getByText('Are you sure you want to log out from your account?')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+
+    const [sent] = await backend.requests({ path: '/client/logout', method: 'POST' });
+    expect(sent.body).toEqual({ id: 1, device_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(sent.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+    expect(await page.evaluate(() => localStorage.getItem('secure:appToken'))).toBeNull();
+
+    await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(0);
+    const seen = (await backend.sockets()).connections.length;
+    // Give a reconnection the time it would take to show up.
+    await page.waitForTimeout(2000);
+    expect((await backend.sockets()).connections.length).toBe(seen);
+  });
+
+  test('a refused logout keeps the rider signed in', async ({ page, backend }) => {
+    await backend.setFlags({ logoutError: true });
+    await signIn(page);
+    await openMenu(page);
+
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByText('There was an error please try again!')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AuthScreenProps } from '@/app/navigation/types';
+import { haptics } from '@/platform/haptics';
+import { request } from '@/services/api';
+import { addToken } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { Colors } from '@/ui/colors';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+import { pad } from '@/ui/utils';
+import { GENERIC_ERROR, showTitleAlert } from './authAlerts';
+import { BackHeader } from './BackHeader';
+import { CodeInput } from './CodeInput';
+import { useLive } from './useLive';
+
+export const CODE_LIFETIME_S = 300;
+const TICK_MS = 1000;
+const SENT_MS = 1000;
+
+export function formatTimeLeft(seconds: number): string {
+  const left = Math.max(0, seconds);
+  return `${pad(Math.floor(left / 60), 2)}:${pad(left % 60, 2)}`;
+}
+
+type ResetReply = { data?: { token?: unknown } };
+
+function resetTokenOf(reply: ResetReply): string | null {
+  const token = reply?.data?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProps<'ConfirmPhone'>) {
+  const isSignUp = route.params?.isSignUp === true;
+  const phone = useAppSelector((state) => state.registration.phone);
+  const dispatch = useAppDispatch();
+  // Also over once the countdown or the back arrow has left the screen.
+  const screen = useLive();
+  const [secondsLeft, setSecondsLeft] = useState(CODE_LIFETIME_S);
+  const [code, setCode] = useState('');
+  const [sent, setSent] = useState(false);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sentTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopCountdown = () => {
+    if (countdown.current) clearInterval(countdown.current);
+    countdown.current = null;
+  };
+
+  useEffect(() => {
+    let left = CODE_LIFETIME_S;
+    countdown.current = setInterval(() => {
+      left -= 1;
+      setSecondsLeft(left);
+      if (left > 0) return;
+      stopCountdown();
+      screen.leave();
+      navigation.popTo(isSignUp ? 'Register' : 'Login');
+    }, TICK_MS);
+    return () => {
+      stopCountdown();
+      if (sentTimer.current) clearTimeout(sentTimer.current);
+    };
+    // One countdown for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = async (otp: string) => {
+    const result = isSignUp
+      ? await request('POST', '/twilio/verifyOtp', { auth: 'basic', body: { otp, type: 'client' } })
+      : await request<ResetReply>('POST', '/client/otpVerification', { auth: 'basic', body: { otp } });
+    if (!screen.alive()) return;
+    // Without a usable answer the code may still be good: the countdown goes on.
+    if (result.kind === 'network' || result.kind === 'bad-reply') return;
+    stopCountdown();
+    if (result.kind === 'error') {
+      showTitleAlert(result.message);
+      return;
+    }
+    if (isSignUp) {
+      navigation.navigate('CreateUser');
+      return;
+    }
+    const token = resetTokenOf(result.data as ResetReply);
+    if (!token) {
+      showTitleAlert(GENERIC_ERROR);
+      return;
+    }
+    dispatch(addToken(token));
+    navigation.navigate('ChangePassword');
+  };
+
+  const resend = () => {
+    setSent(true);
+    void haptics.impact();
+    if (sentTimer.current) clearTimeout(sentTimer.current);
+    sentTimer.current = setTimeout(() => {
+      sentTimer.current = null;
+      setSent(false);
+    }, SENT_MS);
+    void (async () => {
+      const number = { phone: phone.phone, countryCode: `+${phone.countryCode}` };
+      const result = isSignUp
+        ? await request('POST', '/twilio/sendOtp', { auth: 'basic', body: { ...number, type: 'client' } })
+        : await request('POST', '/client/forgotPassword', { auth: 'basic', body: number });
+      if (screen.alive() && result.kind === 'error') showTitleAlert(result.message);
+    })();
+  };
+
+  const back = () => {
+    screen.leave();
+    navigation.popTo('Login');
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackHeader onBack={back} />
+      <View style={styles.body}>
+        <Text style={styles.title}>Verify phone</Text>
+        <Text style={styles.line}>Enter the 4 digit code we sent you via SMS to continue</Text>
+        <CodeInput value={code} onChangeText={setCode} onCodeFilled={(otp) => void verify(otp)} />
+        <View style={styles.row}>
+          <Text style={styles.text}>Code expires in: </Text>
+          <Text style={[styles.text, styles.time]}>{formatTimeLeft(secondsLeft)}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.text}>Didn&apos;t get the code? </Text>
+          {sent ? (
+            <Text style={[styles.text, styles.sent]}>Sent</Text>
+          ) : (
+            <Pressable onPress={resend} accessibilityRole="button" hitSlop={8}>
+              <Text style={[styles.text, styles.resend]}>Resend code</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { paddingHorizontal: normalize(20) },
+  title: { fontFamily: Fonts.bold, fontSize: normalize(20), color: Colors.black, marginBottom: normalize(10) },
+  line: { fontFamily: Fonts.regular, fontSize: normalize(16), color: Colors.dark, marginBottom: normalize(20) },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: normalize(25) },
+  text: { fontFamily: Fonts.regular, fontSize: normalize(16), color: Colors.dark },
+  time: { color: Colors.red },
+  resend: { fontFamily: Fonts.bold, color: Colors.black },
+  sent: { color: Colors.green },
+});

@@ -1,0 +1,52 @@
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+import type { PermissionKind, PermissionResult, PermissionService } from './types';
+
+export type { PermissionKind, PermissionResult, PermissionService } from './types';
+
+type Answer = { granted: boolean; status: string; canAskAgain: boolean };
+
+function toResult(answer: Answer): PermissionResult {
+  if (answer.granted) return 'granted';
+  // Refused for good: only the system settings can change it now.
+  if (answer.status === 'denied' && !answer.canAskAgain) return 'blocked';
+  return 'denied';
+}
+
+async function requestAlways(): Promise<PermissionResult> {
+  // The background level can only be granted on top of the foreground one.
+  const foreground = await Location.requestForegroundPermissionsAsync();
+  if (!foreground.granted) return toResult(foreground);
+  return toResult(await Location.requestBackgroundPermissionsAsync());
+}
+
+export const permissions: PermissionService = {
+  async check(kind: PermissionKind) {
+    switch (kind) {
+      case 'locationWhenInUse':
+      case 'locationCoarse':
+        return toResult(await Location.getForegroundPermissionsAsync());
+      case 'locationAlways':
+        return toResult(await Location.getBackgroundPermissionsAsync());
+      case 'activityRecognition':
+        return toResult(await Location.getMotionActivityPermissionsAsync());
+    }
+  },
+
+  async request(kind: PermissionKind) {
+    switch (kind) {
+      case 'locationWhenInUse':
+      // The foreground prompt lets the rider choose the approximate location.
+      case 'locationCoarse':
+        return toResult(await Location.requestForegroundPermissionsAsync());
+      case 'locationAlways':
+        return requestAlways();
+      case 'activityRecognition':
+        return toResult(await Location.requestMotionActivityPermissionsAsync());
+    }
+  },
+
+  canOpenSettings: true,
+
+  openSettings: () => Linking.openSettings(),
+};

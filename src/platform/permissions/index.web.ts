@@ -1,0 +1,47 @@
+import type { PermissionKind, PermissionResult, PermissionService } from './types';
+
+export type { PermissionKind, PermissionResult, PermissionService } from './types';
+
+// The browser knows one location permission, whatever level is asked for, and
+// prompts only when the page asks for a position.
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+}
+
+async function checkLocation(): Promise<PermissionResult> {
+  if (!geolocation()) return 'unavailable';
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return 'granted';
+    // "prompt" is not a refusal yet: the sheet's button makes the browser ask.
+    return status.state === 'denied' ? 'blocked' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+function requestLocation(): Promise<PermissionResult> {
+  const geo = geolocation();
+  if (!geo) return Promise.resolve('unavailable');
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      () => resolve('granted'),
+      // A refused prompt and a position that could not be read look alike here; the permission says which.
+      () => resolve(checkLocation()),
+      { maximumAge: Infinity },
+    );
+  });
+}
+
+export const permissions: PermissionService = {
+  check(kind: PermissionKind) {
+    return kind === 'activityRecognition' ? Promise.resolve('unavailable') : checkLocation();
+  },
+  request(kind: PermissionKind) {
+    return kind === 'activityRecognition' ? Promise.resolve('unavailable') : requestLocation();
+  },
+  // A page cannot open the browser's settings.
+  canOpenSettings: false,
+  openSettings: async () => {},
+};

@@ -1,0 +1,81 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store';
+import { useBackKey } from './backKey';
+import { OverlayLayerContext, type OverlayLayer } from './layerContext';
+import { OVERLAYS, type OverlayEntry, type OverlayFlag } from './registry';
+
+const BY_FLAG = new Map<OverlayFlag, OverlayEntry>(OVERLAYS.map((entry) => [entry.flag, entry]));
+
+// One character per overlay flag, in table order: a cheap value to compare between store changes.
+const selectOpenFlags = (state: RootState) => OVERLAYS.map((entry) => (state.app[entry.flag] === true ? '1' : '0')).join('');
+
+// Overlays in the order they lie, bottom first: the ones still open keep their places, newly opened
+// ones go on top in table order, and the update notice stays above everything.
+export function stackOverlays(previous: readonly OverlayFlag[], openFlags: string): OverlayFlag[] {
+  const isOpen = (flag: OverlayFlag) => openFlags[OVERLAYS.findIndex((entry) => entry.flag === flag)] === '1';
+  const kept = previous.filter(isOpen);
+  const added = OVERLAYS.map((entry) => entry.flag).filter((flag) => isOpen(flag) && !kept.includes(flag));
+  const stack = [...kept, ...added];
+  const pinned = (flag: OverlayFlag) => BY_FLAG.get(flag)?.kind === 'notice';
+  return [...stack.filter((flag) => !pinned(flag)), ...stack.filter(pinned)];
+}
+
+// Draws an overlay for each open flag, in one transparent modal window: it lies above the drawer
+// on every platform, and the overlays keep the app's contexts (store, navigation, socket).
+export function OverlayHost() {
+  const dispatch = useAppDispatch();
+  const openFlags = useAppSelector(selectOpenFlags);
+  const [seen, setSeen] = useState(openFlags);
+  const [stack, setStack] = useState(() => stackOverlays([], openFlags));
+  if (openFlags !== seen) {
+    setSeen(openFlags);
+    setStack((previous) => stackOverlays(previous, openFlags));
+  }
+
+  const [backHandlers] = useState(() => new Map<OverlayFlag, () => void>());
+  const layers = useMemo(() => {
+    const byFlag = new Map<OverlayFlag, OverlayLayer>();
+    for (const { flag, setFlag } of OVERLAYS) {
+      byFlag.set(flag, {
+        dismiss: () => dispatch(setFlag(false)),
+        setBackHandler: (handler) => {
+          if (handler) backHandlers.set(flag, handler);
+          else backHandlers.delete(flag);
+        },
+      });
+    }
+    return byFlag;
+  }, [dispatch, backHandlers]);
+
+  const top = stack[stack.length - 1];
+  const onBack = useCallback(() => {
+    if (!top || BY_FLAG.get(top)?.kind === 'notice') return;
+    const handler = backHandlers.get(top);
+    if (handler) handler();
+    else layers.get(top)?.dismiss();
+  }, [top, layers, backHandlers]);
+  useBackKey(stack.length > 0, onBack);
+
+  return (
+    <Modal testID="overlay-window" visible={stack.length > 0} transparent animationType="none" statusBarTranslucent onRequestClose={onBack}>
+      <View style={styles.fill} pointerEvents="box-none">
+        {stack.map((flag) => {
+          const { Overlay } = BY_FLAG.get(flag)!;
+          return (
+            <View key={flag} testID={`overlay-${flag}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <OverlayLayerContext.Provider value={layers.get(flag)!}>
+                <Overlay />
+              </OverlayLayerContext.Provider>
+            </View>
+          );
+        })}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

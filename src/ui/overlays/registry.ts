@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+import { MyAccountModal } from '@/account/MyAccountModal';
+import * as actions from '@/store/actions';
+import type { AppSliceState } from '@/store/types';
+import { LegalModal } from '@/ui/legal/LegalModal';
+import { UpdateRequiredModal } from '@/ui/legal/UpdateRequiredModal';
+import { placeholderPage, placeholderSheet } from './placeholders';
+
+// page: slides away when closed; sheet: removed at once; notice: stays on top and ignores the back button.
+export type OverlayKind = 'page' | 'sheet' | 'notice';
+
+export type OverlayFlag = { [K in keyof AppSliceState]: AppSliceState[K] extends boolean ? K : never }[keyof AppSliceState];
+
+export interface OverlayEntry {
+  flag: OverlayFlag;
+  setFlag: (open: boolean) => { type: string; payload: boolean };
+  kind: OverlayKind;
+  Overlay: ComponentType;
+}
+
+// In drawing order: overlays that open together lie in this order, each above the earlier ones.
+export const OVERLAYS: readonly OverlayEntry[] = [
+  { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: placeholderPage('NewOrderModal') },
+  { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
+  { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: placeholderPage('TripsModal') },
+  { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: placeholderSheet('CancelOrderSheet') },
+  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: placeholderPage('WalletModal') },
+  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
+  { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: placeholderSheet('SosSheet') },
+  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
+  { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: placeholderPage('ReviewModal') },
+  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
+  { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: placeholderPage('AddressesModal') },
+  { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: placeholderPage('ShareCodeModal') },
+  { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
+  { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: placeholderPage('PromotionsModal') },
+  { flag: 'sosAlertState', setFlag: actions.updateSOSAlertState, kind: 'page', Overlay: placeholderPage('SosAlertModal') },
+  { flag: 'sosReasonsState', setFlag: actions.updateSOSReasonsState, kind: 'page', Overlay: placeholderPage('SosReasonsModal') },
+  { flag: 'updateAppState', setFlag: actions.updateUpdateAppState, kind: 'notice', Overlay: UpdateRequiredModal },
+];
