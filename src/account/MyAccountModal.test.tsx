@@ -3,9 +3,8 @@ import { imagePickerFake } from '@/platform/imagePicker/fake';
 import { location } from '@/platform/location/fake';
 import { secureStore } from '@/platform/secureStore/fake';
 import { store } from '@/store';
-import { addUser, updateChat } from '@/store/actions';
-import { MyAccountModal } from './MyAccountModal';
-import { fakeBackend, renderInOverlay, RIDER, signIn, watchAlerts } from './testSupport';
+import { addUser, updateChat, updateProfile } from '@/store/actions';
+import { fakeBackend, openMyAccount, RIDER, signIn, watchAlerts } from './testSupport';
 
 let backend: ReturnType<typeof fakeBackend>;
 let alerts: ReturnType<typeof watchAlerts>;
@@ -17,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = () => renderInOverlay(<MyAccountModal />);
+const open = () => openMyAccount();
 const emailField = () => screen.getByDisplayValue(store.getState().client.user.email as string);
 const phoneField = () => screen.getByLabelText('Phone Number');
 const pressUpdate = () => fireEvent.press(screen.getByText('Update'));
@@ -164,15 +163,39 @@ describe('confirming a new number', () => {
   });
 });
 
-describe('Change Password', () => {
-  it('slides the panel over the page, and its back button leaves My Account open', async () => {
+describe('opening and closing', () => {
+  const backButton = () => act(() => fireEvent(screen.getByTestId('overlay-window'), 'requestClose'));
+  const panelShown = () => screen.queryByPlaceholderText('Old password') !== null;
+
+  it('closes the password panel alone, by its back arrow or the back button, and then the page', async () => {
     open();
     fireEvent.press(screen.getByText('Change Password'));
     expect(await screen.findByPlaceholderText('Old password')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByPlaceholderText('Old password')).toBeNull());
+    await waitFor(() => expect(panelShown()).toBe(false));
+
+    fireEvent.press(screen.getByText('Change Password'));
+    await waitFor(() => expect(panelShown()).toBe(true));
+    backButton();
+    await waitFor(() => expect(panelShown()).toBe(false));
     expect(screen.getByText('My Account')).toBeTruthy();
-    expect(store.getState().app.profileState).toBe(true);
+    expect(store.getState().app).toMatchObject({ profileState: true, statusBar: 'white' });
+
+    backButton();
+    expect(store.getState().app.statusBar).toBe('transparent');
+    await waitFor(() => expect(store.getState().app.profileState).toBe(false));
+    expect(screen.queryByText('My Account')).toBeNull();
+  });
+
+  it('starts afresh at each opening', async () => {
+    open();
+    fireEvent.changeText(emailField(), 'typed@raxi.test');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(store.getState().app.profileState).toBe(false));
+    act(() => {
+      store.dispatch(updateProfile(true));
+    });
+    expect(await screen.findByDisplayValue('ada@raxi.test')).toBeTruthy();
   });
 });
 

@@ -1,13 +1,12 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '@/config';
 import { resetStore } from '@/realtime/testing/storeReset';
 import { store } from '@/store';
-import { addToken, addUser, updateProfile } from '@/store/actions';
+import { addToken, addUser, updateProfile, updateStatusBar } from '@/store/actions';
 import type { ClientUser } from '@/store/types';
-import { OverlayLayerContext } from '@/ui/overlays/layerContext';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 
 export const RIDER: ClientUser = {
   id: 7,
@@ -67,13 +66,13 @@ export function signIn(user: ClientUser = RIDER) {
   store.dispatch(addToken('tok-ada'));
 }
 
-// As the overlay host shows it: dismissing clears the overlay's flag.
-export function renderInOverlay(element: ReactElement) {
+// My Account as the app opens it: its flag set, drawn by the overlay host.
+export function openMyAccount() {
+  store.dispatch(updateStatusBar('white'));
   store.dispatch(updateProfile(true));
-  const layer = { dismiss: () => store.dispatch(updateProfile(false)), setBackHandler: () => {} };
   return render(
     <Provider store={store}>
-      <OverlayLayerContext.Provider value={layer}>{element}</OverlayLayerContext.Provider>
+      <OverlayHost />
     </Provider>,
   );
 }
