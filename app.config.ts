@@ -25,6 +25,14 @@ const config: ExpoConfig = {
         isAndroidMotionActivityEnabled: true,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Choose a photo from your library for your profile picture.',
+        cameraPermission: 'Take a photo for your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

@@ -19,6 +19,7 @@ jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 jest.mock('@/platform/network', () => require('@/platform/network/fake'));
 jest.mock('@/platform/payments', () => require('@/platform/payments/fake'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -35,4 +36,5 @@ beforeEach(() => {
   require('@/platform/network/fake').fakeNetwork.reset();
   require('@/platform/payments/fake').fakePayments.reset();
   require('@/platform/permissions/fake').permissions.reset();
+  require('@/platform/imagePicker/fake').imagePickerFake.reset();
 });

@@ -8,6 +8,7 @@ import type { Route, RouteReply, SocketEvent } from './routes/types';
 import { attachSockets, type SocketHub } from './socket';
 import { createState, type BackendState } from './state';
 import { serveStatic } from './static';
+import { defaultStorageCredential, handleStorage, STORAGE_PREFIX, type StorageCredential } from './storage';
 
 export const HOST = '127.0.0.1';
 
@@ -28,6 +29,7 @@ export interface BackendOptions {
   clientPassword?: string;
   routes?: Route[];
   socketEvents?: SocketEvent[];
+  storage?: StorageCredential;
 }
 
 export interface RunningBackend {
@@ -111,6 +113,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     clientPassword: options.clientPassword ?? config.clientPassword,
   };
   const distDir = options.distDir ?? null;
+  const storage = options.storage ?? defaultStorageCredential();
   const compiled = (options.routes ?? defaultRoutes).map(compile);
   const state = createState();
   let sockets: SocketHub;
@@ -134,6 +137,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         'Access-Control-Max-Age': '600',
       });
       res.end();
+      return;
+    }
+
+    if (path.startsWith(STORAGE_PREFIX)) {
+      await handleStorage(req, res, state, storage);
       return;
     }
 

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import type { PhoneChange } from './routes/account';
+import type { StoredObject } from './storage';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -111,6 +113,11 @@ function freshState() {
     signupCodeSent: false,
     resetRiderId: null as number | null,
     resetTokens: new Map<string, number>(),
+    // object storage, by "<bucket>/<key>"
+    objects: new Map<string, StoredObject>(),
+    // My Account: e-mail changes awaiting confirmation, the number awaiting its code
+    pendingEmails: new Map<number, string>(),
+    phoneChange: null as PhoneChange | null,
   };
 }
 

@@ -4,6 +4,8 @@
 const DEV_CLIENT_NAME = 'dev-client-name-not-a-secret-0000000000000000000000000000000';
 const DEV_CLIENT_PASSWORD = 'dev-client-password-not-a-secret-000000000000000000000000000';
 const DEV_STRIPE_PUBLISHABLE_KEY = 'pk_test_dev_not_a_real_key';
+const DEV_STORAGE_ACCESS_KEY_ID = 'DEVSTORAGEKEYNOTREAL';
+const DEV_STORAGE_SECRET_ACCESS_KEY = 'dev-storage-secret-not-a-real-key-000000';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -33,10 +35,18 @@ export interface AppConfig {
   appStoreUrl: string;
   // Sent at sign-up in place of the push token, which is registered after sign-in.
   signupDeviceToken: string;
+  // S3-compatible object storage for profile photos; objects are read back without credentials.
+  storageBucket: string;
+  storageRegion: string;
+  storageEndpoint: string;
+  storageAccessKeyId: string;
+  storageSecretAccessKey: string;
 }
 
+const apiHost = host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000'));
+
 export const config: AppConfig = {
-  apiHost: host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000')),
+  apiHost,
   website: host(pick(process.env.EXPO_PUBLIC_WEBSITE, 'http://127.0.0.1:4000')),
   clientName: pick(process.env.EXPO_PUBLIC_CLIENT_NAME, DEV_CLIENT_NAME),
   clientPassword: pick(process.env.EXPO_PUBLIC_CLIENT_PASSWORD, DEV_CLIENT_PASSWORD),
@@ -47,4 +57,10 @@ export const config: AppConfig = {
   playStoreUrl: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'market://details?id=uk.raxi.rider'),
   appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/gb/app/raxi/id0000000000'),
   signupDeviceToken: pick(process.env.EXPO_PUBLIC_SIGNUP_DEVICE_TOKEN, '000000000'),
+  storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'rider-photos'),
+  storageRegion: pick(process.env.EXPO_PUBLIC_STORAGE_REGION, 'eu-west-2'),
+  // The local backend answers the storage protocol under /storage on the API host.
+  storageEndpoint: host(pick(process.env.EXPO_PUBLIC_STORAGE_ENDPOINT, `${apiHost}/storage`)),
+  storageAccessKeyId: pick(process.env.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID, DEV_STORAGE_ACCESS_KEY_ID),
+  storageSecretAccessKey: pick(process.env.EXPO_PUBLIC_STORAGE_SECRET_ACCESS_KEY, DEV_STORAGE_SECRET_ACCESS_KEY),
 };

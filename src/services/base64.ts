@@ -48,3 +48,22 @@ export function base64Utf8(text: string): string {
   }
   return out;
 }
+
+// Bytes of a Base64 text (line breaks and spaces ignored, padding optional); null when it is not Base64.
+export function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {
+  const clean = text.replace(/\s+/g, '').replace(/={1,2}$/, '');
+  if (clean.length % 4 === 1 || !/^[A-Za-z0-9+/]*$/.test(clean)) return null;
+  const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const char of clean) {
+    value = (value << 6) | ALPHABET.indexOf(char);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (value >> bits) & 0xff;
+    }
+  }
+  return bytes;
+}

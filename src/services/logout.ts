@@ -62,6 +62,10 @@ async function signOut(): Promise<void> {
     showAlert('Error', 'There was an error please try again!');
     return;
   }
+  await clearSignedInData();
+}
+
+async function clearSignedInData(): Promise<void> {
   store.dispatch(clearUser());
   store.dispatch(clearOrders());
   store.dispatch(clearToken());
@@ -69,4 +73,10 @@ async function signOut(): Promise<void> {
   store.dispatch(updateAppStatus(false));
   store.dispatch(clearApp());
   await clearStoredSecrets();
+}
+
+// Logout's clean-up on the device alone, for an account the server has already let go (deletion).
+export async function clearLocalSession(): Promise<void> {
+  await stopBackgroundLocation();
+  await clearSignedInData();
 }

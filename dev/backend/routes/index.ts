@@ -1,5 +1,6 @@
 // Every route and socket event the backend answers. A new area of the API
 // goes in its own module here and is listed below, one line each.
+import { accountRoutes, phoneCodeResend } from './account';
 import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
@@ -17,6 +18,9 @@ export const routes: Route[] = [
   ...analyticsRoutes,
   ...duesRoutes,
   ...signupRoutes,
+  ...accountRoutes,
 ];
+// Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
+routes.unshift(phoneCodeResend(routes));
 
 export const socketEvents: SocketEvent[] = [];

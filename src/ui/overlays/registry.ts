@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { MyAccountModal } from '@/account/MyAccountModal';
 import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
@@ -20,7 +21,7 @@ export interface OverlayEntry {
 // In drawing order: overlays that open together lie in this order, each above the earlier ones.
 export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: placeholderPage('NewOrderModal') },
-  { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: placeholderPage('MyAccountModal') },
+  { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
   { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: placeholderPage('TripsModal') },
   { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: placeholderSheet('CancelOrderSheet') },
   { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: placeholderPage('WalletModal') },

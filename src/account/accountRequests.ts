@@ -1,0 +1,87 @@
+import { showPlainAlert } from '@/auth/authAlerts';
+import { request } from '@/services/api';
+import { clearLocalSession } from '@/services/logout';
+import { store } from '@/store';
+import { addUser } from '@/store/actions';
+import type { ClientUser } from '@/store/types';
+import { showAlert } from '@/ui/alert';
+
+interface MessageReply {
+  message?: unknown;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// A country code kept as "44" or "+44" travels as "+44".
+export function dialCode(countryCode: unknown): string {
+  return `+${textOf(countryCode).replace(/^\+/, '')}`;
+}
+
+// The field shows the number with its leading 0; the stored number has none.
+export const withoutLeadingZero = (phone: string) => (phone.startsWith('0') ? phone.slice(1) : phone);
+
+async function sendEmailChange(local: ClientUser): Promise<void> {
+  const result = await request<MessageReply>('POST', '/client/update/email/', {
+    auth: 'bearer',
+    body: { id: local.id, email: local.email },
+  });
+  // The new address counts once the rider has confirmed it, so the store keeps the old one.
+  if (result.kind === 'error') showAlert('Error', result.message, [{ text: 'OK' }]);
+  else if (result.kind === 'ok') showPlainAlert(textOf(result.data.message));
+}
+
+async function requestPhoneCode(local: ClientUser, openCodeSheet: () => void): Promise<void> {
+  const result = await request<MessageReply>('POST', '/driver/sendOtp', {
+    auth: 'bearer',
+    body: { phone: local.phone_number, countryCode: dialCode(local.country_code), type: 'client' },
+  });
+  if (result.kind === 'error') showAlert('Error', result.message, [{ text: 'OK' }]);
+  else if (result.kind === 'ok') openCodeSheet();
+}
+
+// Sends each change the local copy holds over the stored user; neither waits for the other.
+export function submitAccountChanges(local: ClientUser, stored: ClientUser, openCodeSheet: () => void): void {
+  if (local.email !== stored.email) void sendEmailChange(local);
+  if (local.phone_number !== stored.phone_number) void requestPhoneCode(local, openCodeSheet);
+}
+
+export type PhoneChangeOutcome = 'stored' | 'refused' | 'no-reply';
+
+// After a good code: stores the number and, once the server agrees, puts it into the store user.
+export async function confirmPhoneChange(local: ClientUser): Promise<PhoneChangeOutcome> {
+  const phone = withoutLeadingZero(textOf(local.phone_number));
+  const result = await request<MessageReply>('POST', '/client/update/phone', {
+    auth: 'bearer',
+    body: { id: local.id, phone_number: phone },
+  });
+  if (result.kind === 'error') {
+    showPlainAlert(result.message);
+    return 'refused';
+  }
+  if (result.kind !== 'ok') return 'no-reply';
+  const user = store.getState().client.user;
+  if (user.id === local.id) store.dispatch(addUser({ ...user, phone_number: phone }));
+  return 'stored';
+}
+
+// Signs out only once the server has deleted the account, and then keeps nothing of it on the device.
+export async function deleteAccount(id: ClientUser['id']): Promise<void> {
+  const result = await request<MessageReply>('POST', '/client/delete', { auth: 'bearer', body: { id } });
+  if (result.kind === 'error') {
+    showAlert('Error', result.message, [{ text: 'OK' }]);
+    return;
+  }
+  if (result.kind === 'ok' && store.getState().client.user.id === id) await clearLocalSession();
+}
+
+export function askToDeleteAccount(id: ClientUser['id']): void {
+  showAlert(
+    'Delete Account',
+    'Are you sure you want to delete your account? All your personal data will be deleted forever!',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => void deleteAccount(id) },
+    ],
+    { cancelable: false },
+  );
+}

@@ -1,0 +1,36 @@
+import type { PickedImage } from '@/platform/imagePicker';
+import { request } from '@/services/api';
+import { base64Bytes } from '@/services/base64';
+import { putObject } from '@/services/objectStorage';
+import { store } from '@/store';
+import { addUser } from '@/store/actions';
+import { formatFilename } from '@/ui/utils';
+import { mediaTypeOf } from './mediaType';
+
+const DATA_PREFIX = /^data:image\/\w+;base64,/;
+
+interface PhotoReply {
+  photo?: unknown;
+}
+
+// Stores the picture, shows it at once through `onStored`, then has the backend record it.
+// Every failure ends the upload silently.
+export async function uploadAvatar(picked: PickedImage, onStored: (location: string) => void): Promise<void> {
+  const bytes = base64Bytes(picked.base64.replace(DATA_PREFIX, ''));
+  if (!bytes) return;
+  const key = formatFilename('images', 'avatar');
+  const stored = await putObject(key, bytes, mediaTypeOf(picked.uri, picked.mimeType));
+  if (stored.kind !== 'stored') return;
+  onStored(stored.location);
+
+  const riderId = store.getState().client.user.id;
+  const result = await request<PhotoReply>('POST', '/client/uploadPhoto', {
+    auth: 'bearer',
+    body: { id: riderId, filename: stored.location },
+  });
+  if (result.kind !== 'ok' || typeof result.data.photo !== 'string') return;
+  // The user as it is now: a number changed while the photo was on its way must survive.
+  const user = store.getState().client.user;
+  if (user.id !== riderId) return;
+  store.dispatch(addUser({ ...user, photo: result.data.photo }));
+}
