@@ -68,13 +68,16 @@ describe.each([
     expect(backend.to(path)).toHaveLength(2);
   });
 
-  it('shows a refusal in a plain alert and stays', async () => {
-    backend.answer(path, { error: true, message: 'Unknown number' });
+  it.each([
+    ['Unknown number', 'Unknown number'],
+    ['', 'We encountered an error. Please try again later!'],
+  ])('shows a refusal saying %p in a plain alert with %p and stays', async (message, shown) => {
+    backend.answer(path, { error: true, message });
     const { navigation } = renderScreen(Screen);
     fireEvent.changeText(numberField(), '7700900999');
     await pressSend();
 
-    expect(alert).toHaveBeenCalledWith('Alert', 'Unknown number', [{ text: 'OK' }], undefined);
+    expect(alert).toHaveBeenCalledWith('Alert', shown, [{ text: 'OK' }], undefined);
     expect(navigation.moves).toEqual([]);
     expect(screen.getByText('Send OTP')).toBeOnTheScreen();
   });
