@@ -74,9 +74,9 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
   // Back on this screen from the next one, the rider may try a code again.
   useEffect(() => navigation.addListener('focus', () => void (movedOn.current = false)), [navigation]);
 
-  const moveOn = (route: 'CreateUser' | 'ChangePassword') => {
+  const moveOn = (next: 'CreateUser' | 'ChangePassword') => {
     movedOn.current = true;
-    navigation.navigate(route);
+    navigation.navigate(next);
   };
 
   const verify = async (otp: string) => {
