@@ -18,7 +18,8 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-export type AuthOutcome = { ok: true; riderId: number | null } | { ok: false };
+// `token` is the Bearer token that was accepted, null on other routes.
+export type AuthOutcome = { ok: true; riderId: number | null; token: string | null } | { ok: false };
 
 export function authorize(
   kind: AuthKind,
@@ -26,13 +27,14 @@ export function authorize(
   state: BackendState,
   credential: ClientCredential,
 ): AuthOutcome {
-  if (kind === 'none') return { ok: true, riderId: null };
+  if (kind === 'none') return { ok: true, riderId: null, token: null };
   if (header === undefined) return { ok: false };
   if (kind === 'basic') {
-    return sameText(header, `Basic ${basicValue(credential)}`) ? { ok: true, riderId: null } : { ok: false };
+    return sameText(header, `Basic ${basicValue(credential)}`) ? { ok: true, riderId: null, token: null } : { ok: false };
   }
   const match = /^Bearer (\S+)$/.exec(header);
-  const riderId = match ? state.tokens.get(match[1]) : undefined;
-  if (riderId === undefined || !state.riders.has(riderId)) return { ok: false };
-  return { ok: true, riderId };
+  const token = match ? match[1] : null;
+  const riderId = token === null ? undefined : state.tokens.get(token);
+  if (token === null || riderId === undefined || !state.riders.has(riderId)) return { ok: false };
+  return { ok: true, riderId, token };
 }

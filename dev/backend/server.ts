@@ -220,6 +220,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         query: url.searchParams,
         body: parsed.value,
         riderId: auth.riderId,
+        token: auth.token,
       }),
     );
   }

@@ -1,13 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { isLoaded, useFonts } from 'expo-font';
 import { Alert, BackHandler } from 'react-native';
 import { backgroundFetch } from '@/platform/backgroundFetch/fake';
 import { useStoreReady } from '@/store/hooks';
+import { Fonts } from '@/ui/fonts';
 import App from './App';
 import { BackgroundFetchEvent } from './BackgroundFetchEvent';
 import { navigationRef } from './navigation/RootNavigator';
 
 jest.mock('@/store/hooks', () => ({ ...jest.requireActual('@/store/hooks'), useStoreReady: jest.fn() }));
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, useFonts: jest.fn(actual.useFonts) };
+});
+const loadFonts = jest.requireActual('expo-font').useFonts as typeof useFonts;
 
 // The platform back button: handlers are asked newest first until one takes the press.
 function installBackButton() {
@@ -26,6 +33,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.mocked(useStoreReady).mockReturnValue(true);
+  jest.mocked(useFonts).mockClear().mockImplementation(loadFonts);
 });
 
 afterEach(() => {
@@ -35,6 +43,23 @@ afterEach(() => {
 });
 
 describe('App', () => {
+  describe("the app's faces", () => {
+    it('are asked for, all three, and the first screen draws while they load', async () => {
+      jest.mocked(useFonts).mockReturnValue([false, null]);
+      render(<App />);
+      expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+      const asked = jest.mocked(useFonts).mock.calls.map(([map]) => Object.keys(map).sort());
+      expect(asked[0]).toEqual(Object.values(Fonts).sort());
+    });
+
+    it('are registered under their names once loaded', async () => {
+      render(<App />);
+      await screen.findByText('Welcome Back');
+      await act(async () => {});
+      expect(Object.values(Fonts).filter((name) => !isLoaded(name))).toEqual([]);
+    });
+  });
+
   it('draws nothing until the stored state is restored', async () => {
     jest.mocked(useStoreReady).mockReturnValue(false);
     const view = render(<App />);

@@ -6,6 +6,7 @@ import { store } from '@/store';
 import { useStoreReady } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { AlertHost } from '@/ui/AlertHost';
+import { useAppFonts } from '@/ui/fonts';
 import { startBackgroundFetch } from './backgroundFetch';
 import { BackgroundFetchEvent } from './BackgroundFetchEvent';
 import {
@@ -44,6 +45,9 @@ function RestoreGate({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
+  // Not awaited: the first screen draws in the platform's face and redraws once the app's faces are in.
+  useAppFonts();
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleHardwareBack);
     return () => subscription.remove();

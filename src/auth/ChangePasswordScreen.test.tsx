@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
+import { StyleSheet } from 'react-native';
 import { addToken } from '@/store/actions';
 import { Colors } from '@/ui/colors';
 import ChangePasswordScreen from './ChangePasswordScreen';
@@ -48,6 +49,10 @@ describe('a new password that is not sent', () => {
 
     expect(backend.sent).toEqual([]);
     expect(redFields()).toEqual(red);
+    for (const placeholder of ['New password', 'Confirm password']) {
+      const line = StyleSheet.flatten(screen.getByPlaceholderText(placeholder).props.style).borderBottomColor;
+      expect([placeholder, line]).toEqual([placeholder, red.includes(placeholder) ? Colors.red : Colors.gray]);
+    }
     expect(store.getState().app.token).toBe('reset-1');
   });
 });
@@ -90,7 +95,12 @@ describe('the password request', () => {
     const release = backend.hold(PATH);
     open();
     fill('Secret1!', 'Secret1!');
-    await update();
+    // both taps land before the button is drawn disabled
+    const button = screen.getByText('Update');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     await update();
     await update();
@@ -101,9 +111,27 @@ describe('the password request', () => {
   });
 });
 
-it('clears the reset token when the rider leaves by the back arrow', () => {
-  const { store, navigation } = open();
-  fireEvent.press(screen.getByLabelText('Back'));
-  expect(store.getState().app.token).toBe('');
-  expect(navigation.moves).toEqual([['popTo', 'Login']]);
+describe('leaving before an answer', () => {
+  it('by the back arrow clears the reset token', () => {
+    const { store, navigation } = open();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(store.getState().app.token).toBe('');
+    expect(navigation.moves).toEqual([['popTo', 'Login']]);
+  });
+
+  it.each([
+    ['with nothing sent', () => {}],
+    ['after a request that got no reply', async () => {
+      backend.answer(PATH, NO_REPLY);
+      fill('Secret1!', 'Secret1!');
+      await update();
+    }],
+  ])('by the hardware back button or a swipe clears the reset token %s', async (_name, before) => {
+    const { store, navigation } = open();
+    await before();
+    expect(store.getState().app.token).toBe('reset-1');
+
+    navigation.emit('beforeRemove');
+    expect(store.getState().app.token).toBe('');
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { AuthScreenProps } from '@/app/navigation/types';
 import { request } from '@/services/api';
@@ -25,6 +25,10 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
   // A second press before the first answer would send the token twice.
   const running = useRef(false);
 
+  // A reset token must not outlive the road it was issued for, however the rider leaves:
+  // the back arrow, the hardware back button or a swipe.
+  useEffect(() => navigation.addListener('beforeRemove', () => void dispatch(clearToken())), [navigation, dispatch]);
+
   const update = async () => {
     Keyboard.dismiss();
     if (running.current) return;
@@ -47,16 +51,10 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
     else if (result.kind === 'ok') navigation.popTo('Login');
   };
 
-  const back = () => {
-    // A reset token must not outlive the road it was issued for.
-    dispatch(clearToken());
-    navigation.popTo('Login');
-  };
-
   const fieldColors = (text: string) => {
     const marked = error && text === '';
     return {
-      borderBottomColor: marked ? Colors.red : Colors.darkerGray,
+      borderBottomColor: marked ? Colors.red : Colors.gray,
       textColor: marked ? Colors.red : Colors.black,
       placeholderTextColor: marked ? Colors.red : Colors.darkerGray,
     };
@@ -64,7 +62,7 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
 
   return (
     <View style={styles.page}>
-      <BackHeader onBack={back} />
+      <BackHeader onBack={() => navigation.popTo('Login')} />
       <View style={styles.body}>
         <Text style={styles.title}>Enter your new password</Text>
         <InputField

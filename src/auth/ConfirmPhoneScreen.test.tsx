@@ -93,14 +93,50 @@ describe.each([SIGN_UP, RESET])('code entry with isSignUp $isSignUp', ({ isSignU
     expect(backend.sent).toHaveLength(2);
   });
 
-  it('shows a refused code as the alert title and stays with the typed text', async () => {
-    backend.answer(verifyPath, { error: true, message: 'Invalid code' });
+  it.each([
+    ['Invalid code', 'Invalid code'],
+    ['', 'We encountered an error. Please try again later!'],
+  ])('shows a refused code with the message %p as the alert title %p and stays with the typed text', async (message, title) => {
+    backend.answer(verifyPath, { error: true, message });
     const { navigation } = open(isSignUp);
     await type('9999');
 
-    expect(alert).toHaveBeenCalledWith('Invalid code', undefined, [{ text: 'OK' }], undefined);
+    expect(alert).toHaveBeenCalledWith(title, undefined, [{ text: 'OK' }], undefined);
     expect(codeField().props.value).toBe('9999');
     expect(navigation.moves).toEqual([]);
+  });
+
+  const good = (token: string) => ({ error: false, message: '', data: { token } });
+  const refused = { error: true, message: 'Invalid code' };
+  it.each([
+    ['the older refused, then the newer good', refused, good('reset-2'), 'reset-2'],
+    ['the older good, then the newer refused', good('reset-1'), refused, 'reset-1'],
+    ['both good', good('reset-1'), good('reset-2'), 'reset-1'],
+  ])('with two overlapping codes answered %s, moves on once and shows nothing', async (_name, older, newer, token) => {
+    const first = backend.hold(verifyPath);
+    const { navigation, store } = open(isSignUp);
+    await type('1234');
+    const second = backend.hold(verifyPath);
+    await type('12345', '1234');
+    expect(backend.to(verifyPath)).toHaveLength(2);
+
+    await act(async () => first(older));
+    await act(async () => second(newer));
+    expect(navigation.moves).toEqual([['navigate', isSignUp ? 'CreateUser' : 'ChangePassword']]);
+    expect(store.getState().app.token).toBe(isSignUp ? '' : token);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal of the newer code once the older one was refused too', async () => {
+    const first = backend.hold(verifyPath);
+    open(isSignUp);
+    await type('1234');
+    const second = backend.hold(verifyPath);
+    await type('12345', '1234');
+
+    await act(async () => first({ error: true, message: 'Old code' }));
+    await act(async () => second({ error: true, message: 'Invalid code' }));
+    expect(alert.mock.calls).toEqual([['Invalid code', undefined, [{ text: 'OK' }], undefined]]);
   });
 
   it('ignores a reply that arrives after the countdown has left', async () => {
@@ -185,9 +221,32 @@ describe.each([
     expect(navigation.moves).toEqual([]);
   });
 
-  it('shows a refusal as the alert title', async () => {
-    backend.answer(path, { error: true, message: 'Too many codes' });
+  it.each([
+    ['Too many codes', 'Too many codes'],
+    ['', 'We encountered an error. Please try again later!'],
+  ])('shows a refusal with the message %p as the alert title %p', async (message, title) => {
+    backend.answer(path, { error: true, message });
     open(isSignUp);
+    fireEvent.press(screen.getByText('Resend code'));
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith(title, undefined, [{ text: 'OK' }], undefined);
+  });
+
+  it('keeps quiet about a refusal that arrives once a good code has moved on, until the rider is back', async () => {
+    const refuse = backend.hold(path);
+    backend.answer('/client/otpVerification', { error: false, message: '', data: { token: 'reset-1' } });
+    const { navigation } = open(isSignUp);
+    fireEvent.press(screen.getByText('Resend code'));
+    await type('1234');
+    expect(navigation.moves).toHaveLength(1);
+
+    await act(async () => refuse({ error: true, message: 'Too many codes' }));
+    expect(alert).not.toHaveBeenCalled();
+
+    // back from the next screen, the rider may ask again
+    navigation.emit('focus');
+    await seconds(1);
+    backend.answer(path, { error: true, message: 'Too many codes' });
     fireEvent.press(screen.getByText('Resend code'));
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('Too many codes', undefined, [{ text: 'OK' }], undefined);

@@ -41,6 +41,12 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
   const [sent, setSent] = useState(false);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const sentTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Codes may overlap (a fifth digit typed and removed again). A good answer to any of them confirms
+  // the phone; a refusal counts only for the newest, as another may still be on its way.
+  const latestCheck = useRef(0);
+  // The screen stays mounted under the next one; answers arriving meanwhile must not act there.
+  const movedOn = useRef(false);
+  const acting = () => screen.alive() && !movedOn.current;
 
   const stopCountdown = () => {
     if (countdown.current) clearInterval(countdown.current);
@@ -65,29 +71,41 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back on this screen from the next one, the rider may try a code again.
+  useEffect(() => navigation.addListener('focus', () => void (movedOn.current = false)), [navigation]);
+
+  const moveOn = (next: 'CreateUser' | 'ChangePassword') => {
+    movedOn.current = true;
+    navigation.navigate(next);
+  };
+
   const verify = async (otp: string) => {
+    latestCheck.current += 1;
+    const check = latestCheck.current;
     const result = isSignUp
       ? await request('POST', '/twilio/verifyOtp', { auth: 'basic', body: { otp, type: 'client' } })
       : await request<ResetReply>('POST', '/client/otpVerification', { auth: 'basic', body: { otp } });
-    if (!screen.alive()) return;
+    if (!acting()) return;
     // Without a usable answer the code may still be good: the countdown goes on.
     if (result.kind === 'network' || result.kind === 'bad-reply') return;
+    const token = result.kind === 'ok' && !isSignUp ? resetTokenOf(result.data as ResetReply) : null;
+    const confirmed = result.kind === 'ok' && (isSignUp || token !== null);
+    if (!confirmed && check !== latestCheck.current) return;
     stopCountdown();
     if (result.kind === 'error') {
       showTitleAlert(result.message);
       return;
     }
     if (isSignUp) {
-      navigation.navigate('CreateUser');
+      moveOn('CreateUser');
       return;
     }
-    const token = resetTokenOf(result.data as ResetReply);
     if (!token) {
       showTitleAlert(GENERIC_ERROR);
       return;
     }
     dispatch(addToken(token));
-    navigation.navigate('ChangePassword');
+    moveOn('ChangePassword');
   };
 
   const resend = () => {
@@ -103,7 +121,7 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
       const result = isSignUp
         ? await request('POST', '/twilio/sendOtp', { auth: 'basic', body: { ...number, type: 'client' } })
         : await request('POST', '/client/forgotPassword', { auth: 'basic', body: number });
-      if (screen.alive() && result.kind === 'error') showTitleAlert(result.message);
+      if (acting() && result.kind === 'error') showTitleAlert(result.message);
     })();
   };
 

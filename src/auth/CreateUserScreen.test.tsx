@@ -165,6 +165,9 @@ describe('the answer', () => {
 
   it.each([
     ['without a user id', { error: false, message: '', user: { first_name: 'Ada' }, token: 'bearer-7' }],
+    ['with an empty user id', { error: false, message: '', user: { ...NEW_RIDER, id: '' }, token: 'bearer-7' }],
+    ['with a blank user id', { error: false, message: '', user: { ...NEW_RIDER, id: '  ' }, token: 'bearer-7' }],
+    ['with a list for a user', { error: false, message: '', user: [NEW_RIDER], token: 'bearer-7' }],
     ['without a token', { error: false, message: '', user: NEW_RIDER }],
   ])('%s signs nobody in', async (_name, reply) => {
     backend.answer('/client/', reply);
@@ -175,6 +178,22 @@ describe('the answer', () => {
     expect(store.getState().client.user).toEqual({});
     expect(store.getState().app.token).toBe('');
     expect(alert).toHaveBeenCalledWith('Alert', 'We encountered an error. Please try again later!', [{ text: 'OK' }], undefined);
+  });
+
+  it('is sent once for two taps that come before the button is drawn disabled', async () => {
+    const release = backend.hold('/client/');
+    open();
+    fill(FULL, 'female');
+    const button = screen.getByText('Finish');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(backend.to('/client/')).toHaveLength(1);
+
+    await act(async () => release({ error: true, message: 'Email already in use' }));
+    await finish();
+    expect(backend.to('/client/')).toHaveLength(2);
   });
 
   it('shows "Loading" while it is on its way and nothing when none comes', async () => {

@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AuthScreenProps } from '@/app/navigation/types';
 import { config } from '@/config';
 import { request } from '@/services/api';
 import { addToken, addUser } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import type { ClientUser } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
@@ -14,13 +13,10 @@ import { InputField } from '@/ui/widgets/InputField';
 import { GENERIC_ERROR, showPlainAlert } from './authAlerts';
 import { GenderPicker, type Gender } from './GenderPicker';
 import { passwordDigest } from './passwordDigest';
+import { isUser } from './signIn';
 import { useLive } from './useLive';
 
 type CreateReply = { user?: unknown; token?: unknown };
-
-function isSignedInUser(user: unknown): user is ClientUser {
-  return typeof user === 'object' && user !== null && (user as { id?: unknown }).id != null;
-}
 
 export default function CreateUserScreen({ navigation }: AuthScreenProps<'CreateUser'>) {
   const registration = useAppSelector((state) => state.registration);
@@ -37,6 +33,8 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
   const [mismatch, setMismatch] = useState(false);
+  // `loading` disables the button only from the next render; a second tap before it would create the account twice.
+  const creating = useRef(false);
 
   // A code that a link stores while the screen is open replaces the field's text.
   if (registration.shareCode !== seenShareCode) {
@@ -51,6 +49,7 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
 
   const finish = async () => {
     Keyboard.dismiss();
+    if (creating.current) return;
     const missing = gender === '' || password === '';
     const differs = password !== '' && password !== confirmation;
     if (missing) setError(true);
@@ -60,6 +59,7 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
     }
     if (missing || differs) return;
 
+    creating.current = true;
     setLoading(true);
     const result = await request<CreateReply>('POST', '/client/', {
       auth: 'basic',
@@ -78,6 +78,7 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
         type: 'individual',
       },
     });
+    creating.current = false;
     if (!live.alive()) return;
     setLoading(false);
     if (result.kind === 'error') {
@@ -87,7 +88,7 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
     if (result.kind !== 'ok') return;
     const { user, token } = result.data;
     // Storing a user without an id, or without its token, would leave the rider half signed in.
-    if (!isSignedInUser(user) || typeof token !== 'string' || token === '') {
+    if (!isUser(user) || typeof token !== 'string' || token === '') {
       showPlainAlert(GENERIC_ERROR);
       return;
     }

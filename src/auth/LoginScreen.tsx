@@ -11,12 +11,12 @@ import { normalize } from '@/ui/normalize';
 // Straight from their files: the widget index would pull every widget into the first screen's code.
 import { ActionButton } from '@/ui/widgets/ActionButton';
 import { InputField } from '@/ui/widgets/InputField';
+import { GENERIC_ERROR, showPlainAlert } from './authAlerts';
 import { openSignUp } from './openSignUp';
 import { requestSignIn } from './signIn';
 
 const CONNECTION_ERROR =
   'There was an issue trying to connect you. Please try again! If this problem persit please get in touch!';
-const GENERIC_ERROR = 'We encountered an error. Please try again later!';
 
 interface SignInSession {
   busy: RefObject<boolean>;
@@ -55,7 +55,7 @@ async function signIn(session: SignInSession, email: string, password: string): 
       ]);
       break;
     case 'failed':
-      showAlert('Alert', GENERIC_ERROR, [{ text: 'OK' }]);
+      showPlainAlert(GENERIC_ERROR);
       break;
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { addShareCode } from '@/store/actions';
 import { Colors } from '@/ui/colors';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
@@ -13,6 +14,8 @@ setUpScreenTests((fresh, spy) => {
 });
 
 const numberField = () => screen.getByPlaceholderText('07400 123456');
+// The bordered row around the country button and the number field.
+const rowBorder = () => StyleSheet.flatten(numberField().parent?.parent?.props.style)?.borderColor;
 const pressSend = async () => {
   fireEvent.press(screen.getByText('Send OTP'));
   await act(async () => {});
@@ -42,17 +45,39 @@ describe.each([
 
     expect(backend.sent).toEqual([]);
     expect(numberField().props.placeholderTextColor).toBe(Colors.red);
+    expect(rowBorder()).toBe(Colors.red);
     fireEvent.changeText(numberField(), '07');
     expect(numberField().props.placeholderTextColor).toBe(Colors.darkerGray);
+    expect(rowBorder()).toBe(Colors.gray);
   });
 
-  it('shows a refusal in a plain alert and stays', async () => {
-    backend.answer(path, { error: true, message: 'Unknown number' });
+  it('sends once for two taps that come before the button is drawn disabled', async () => {
+    const release = backend.hold(path);
+    renderScreen(Screen);
+    fireEvent.changeText(numberField(), '7700900123');
+    const button = screen.getByText('Send OTP');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(backend.to(path)).toHaveLength(1);
+
+    // once answered, the button sends again
+    await act(async () => release({ error: true, message: 'Try again' }));
+    await pressSend();
+    expect(backend.to(path)).toHaveLength(2);
+  });
+
+  it.each([
+    ['Unknown number', 'Unknown number'],
+    ['', 'We encountered an error. Please try again later!'],
+  ])('shows a refusal saying %p in a plain alert with %p and stays', async (message, shown) => {
+    backend.answer(path, { error: true, message });
     const { navigation } = renderScreen(Screen);
     fireEvent.changeText(numberField(), '7700900999');
     await pressSend();
 
-    expect(alert).toHaveBeenCalledWith('Alert', 'Unknown number', [{ text: 'OK' }], undefined);
+    expect(alert).toHaveBeenCalledWith('Alert', shown, [{ text: 'OK' }], undefined);
     expect(navigation.moves).toEqual([]);
     expect(screen.getByText('Send OTP')).toBeOnTheScreen();
   });

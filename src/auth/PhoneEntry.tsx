@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
@@ -11,8 +11,8 @@ import { DEFAULT_COUNTRY, dropLeadingZero, type Country } from './countries';
 export interface PhoneEntryProps {
   loading: boolean;
   onBack: () => void;
-  // called only with a number to send: national, without its leading 0
-  onSend: (phone: string, country: Country) => void;
+  // called only with a number to send: national, without its leading 0; settles once answered
+  onSend: (phone: string, country: Country) => Promise<void>;
   countries?: readonly Country[];
 }
 
@@ -22,6 +22,8 @@ export function PhoneEntry({ loading, onBack, onSend, countries }: PhoneEntryPro
   const [phone, setPhone] = useState('');
   const [error, setError] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
+  // `loading` disables the button only from the next render; a second tap before it must not send again.
+  const sending = useRef(false);
   const marked = error && phone === '';
 
   const changeNumber = (text: string) => {
@@ -29,13 +31,19 @@ export function PhoneEntry({ loading, onBack, onSend, countries }: PhoneEntryPro
     setError(false);
   };
 
-  const send = () => {
+  const send = async () => {
     Keyboard.dismiss();
+    if (sending.current) return;
     if (phone === '') {
       setError(true);
       return;
     }
-    onSend(phone, country);
+    sending.current = true;
+    try {
+      await onSend(phone, country);
+    } finally {
+      sending.current = false;
+    }
   };
 
   return (
@@ -43,7 +51,7 @@ export function PhoneEntry({ loading, onBack, onSend, countries }: PhoneEntryPro
       <BackHeader onBack={onBack} />
       <View style={styles.body}>
         <Text style={styles.title}>Enter your mobile number</Text>
-        <View style={[styles.inputRow, { borderColor: marked ? Colors.red : Colors.darkerGray }]}>
+        <View style={[styles.inputRow, { borderColor: marked ? Colors.red : Colors.gray }]}>
           <Pressable onPress={() => setPickerVisible(true)} accessibilityRole="button" style={styles.countryButton}>
             <Text style={styles.flag}>{country.flag}</Text>
             <Text style={styles.code}>+{country.callingCode}</Text>
@@ -63,7 +71,7 @@ export function PhoneEntry({ loading, onBack, onSend, countries }: PhoneEntryPro
       </View>
       <ActionButton
         text={loading ? 'Loading' : 'Send OTP'}
-        handleOnPress={send}
+        handleOnPress={() => void send()}
         disabled={loading}
         color={Colors.white}
         backgroundColor={Colors.green}

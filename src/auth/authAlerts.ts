@@ -5,12 +5,15 @@ const DEFAULT_TITLE = 'Alert';
 
 export const GENERIC_ERROR = 'We encountered an error. Please try again later!';
 
+// A refusal that says nothing must still tell the rider something went wrong.
+const orGeneric = (text: string) => (text.trim() === '' ? GENERIC_ERROR : text);
+
 // One text as the message under the default title, with one OK button.
 export function showPlainAlert(message: string): void {
-  showAlert(DEFAULT_TITLE, message, [{ text: 'OK' }]);
+  showAlert(DEFAULT_TITLE, orGeneric(message), [{ text: 'OK' }]);
 }
 
 // The text itself is the title; there is no message line.
 export function showTitleAlert(title: string): void {
-  showAlert(title, undefined, [{ text: 'OK' }]);
+  showAlert(orGeneric(title), undefined, [{ text: 'OK' }]);
 }

@@ -18,7 +18,8 @@ function usableId(id: unknown): boolean {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
-function isUser(value: unknown): value is ClientUser {
+// A user the root navigator counts as signed in.
+export function isUser(value: unknown): value is ClientUser {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && usableId((value as ClientUser).id);
 }
 

@@ -69,18 +69,32 @@ export function makeStore(preload?: (state: RootState) => RootState) {
 
 // The screens get a recording navigation in place of a navigator's: `moves` lists each call
 // in order, e.g. ['popTo', 'Login'] (back to a screen below) or ['navigate', 'CreateUser', params].
+// `popTo` and `goBack` take the screen off the stack, so they tell its 'beforeRemove' listeners first;
+// `emit('beforeRemove')` stands for the navigator removing it on its own (hardware back, swipe).
 export function renderScreen(Screen: ComponentType<never>, params?: object, store = makeStore()) {
   const moves: unknown[][] = [];
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  const emit = (type: string) => {
+    for (const listener of [...(listeners.get(type) ?? [])]) listener({ data: {}, preventDefault: () => {} });
+  };
   const record =
-    (kind: string) =>
-    (...args: unknown[]) =>
-      void moves.push([kind, ...args]);
+    (kind: string, removes = false) =>
+    (...args: unknown[]) => {
+      if (removes) emit('beforeRemove');
+      moves.push([kind, ...args]);
+    };
   const navigation = {
     moves,
     navigate: jest.fn(record('navigate')),
-    popTo: jest.fn(record('popTo')),
-    goBack: jest.fn(record('goBack')),
-    addListener: jest.fn(() => jest.fn()),
+    popTo: jest.fn(record('popTo', true)),
+    goBack: jest.fn(record('goBack', true)),
+    addListener: jest.fn((type: string, listener: (event: unknown) => void) => {
+      const set = listeners.get(type) ?? new Set();
+      listeners.set(type, set);
+      set.add(listener);
+      return () => void set.delete(listener);
+    }),
+    emit: (type: string) => act(() => emit(type)),
   };
   const Shown = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
   const view = render(

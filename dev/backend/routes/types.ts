@@ -13,6 +13,8 @@ export interface RouteContext {
   body: unknown;
   // The signed-in rider on Bearer routes, null otherwise.
   riderId: number | null;
+  // The Bearer token the call came with, null on other routes.
+  token: string | null;
 }
 
 // A string body goes out as plain text; anything else as JSON.

@@ -89,6 +89,34 @@ describe('drawer content', () => {
   });
 });
 
+describe('the help page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a trip event opens the review', actions.updateReview],
+    ['the version check asks for an update', actions.updateUpdateAppState],
+    ['a message opens the chat', actions.updateChat],
+  ])('gives way when %s, and stays hidden once that closes', (_name, open) => {
+    render(menu());
+    fireEvent.press(screen.getByText('Help'));
+    expect(webViewFake.props?.uri).toBe(`${config.website}/faq`);
+
+    act(() => {
+      store.dispatch(open(true));
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(webViewFake.props).toBeNull();
+    expect(screen.getAllByText('Help')).toHaveLength(1);
+
+    act(() => {
+      store.dispatch(open(false));
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(webViewFake.props).toBeNull();
+  });
+});
+
 describe('profile header', () => {
   const avatar = () => screen.getByLabelText('Profile photo');
 

@@ -4,11 +4,13 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { config } from '@/config';
 import { logout } from '@/services/logout';
 import * as actions from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
+import { OVERLAYS } from '@/ui/overlays/registry';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { WebPageModal } from '@/ui/webpages';
 import { Divider } from '@/ui/widgets';
@@ -31,6 +33,12 @@ interface HelpPage {
 }
 
 const HIDDEN_HELP: HelpPage = { visible: false, title: '', link: '' };
+
+// One character per overlay flag: compared between store changes to see one open.
+const selectOpenOverlays = (state: RootState) =>
+  OVERLAYS.map(({ flag }) => (state.app[flag] === true ? '1' : '0')).join('');
+
+const anyNewlyOpen = (before: string, now: string) => [...now].some((open, i) => open === '1' && before[i] !== '1');
 
 function confirmLogout() {
   showAlert(
@@ -60,6 +68,14 @@ export function DrawerMenu() {
 function DrawerMenuContent() {
   const dispatch = useAppDispatch();
   const [help, setHelp] = useState<HelpPage>(HIDDEN_HELP);
+  // The help page is a window of its own and would cover an overlay opened meanwhile
+  // (a trip event, the update notice): it gives way.
+  const openOverlays = useAppSelector(selectOpenOverlays);
+  const [seenOverlays, setSeenOverlays] = useState(openOverlays);
+  if (openOverlays !== seenOverlays) {
+    setSeenOverlays(openOverlays);
+    if (help.visible && anyNewlyOpen(seenOverlays, openOverlays)) setHelp((page) => ({ ...page, visible: false }));
+  }
 
   // The white page needs a matching status bar before it shows.
   const openOverlay = (open: OpenOverlay) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '@/config';
 import { webViewFake } from '@/platform/webview/fake';
@@ -56,6 +56,25 @@ describe('LegalModal', () => {
 
     open('Privacy Policy');
     expect(pageOffset()).toBe(70);
+  });
+
+  it('runs no further step of a page transition once the overlay has gone mid-way', () => {
+    open('Privacy Policy');
+    settle();
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(screen.getByLabelText('Back'));
+    const moving = timing.mock.calls.map(([value]) => value as Animated.Value);
+    act(() => jest.advanceTimersByTime(100));
+
+    act(() => {
+      store.dispatch(actions.clearApp());
+    });
+    expect(screen.queryByText('Legal')).toBeNull();
+    let steps = 0;
+    moving.forEach((value) => value.addListener(() => (steps += 1)));
+    settle();
+    expect(steps).toBe(0);
+    timing.mockRestore();
   });
 
   it('closes with its chevron and opens again afresh, with no page chosen and both pages back at 100', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { config } from '@/config';
 import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
@@ -36,26 +36,45 @@ export function LegalModal() {
   const [list] = useState(() => ({ opacity: new Animated.Value(1), offset: new Animated.Value(0) }));
   const [pages] = useState<Record<PageKey, PageMotion>>(() => ({ privacy: pageMotion(), terms: pageMotion() }));
   const [chosen, setChosen] = useState<PageKey | null>(null);
+  // The overlay may go mid-transition (logout resets every flag): its transitions end with it.
+  const running = useRef(new Set<Animated.CompositeAnimation>());
+  useEffect(() => {
+    const transitions = running.current;
+    return () => transitions.forEach((transition) => transition.stop());
+  }, []);
+
+  const run = (transition: Animated.CompositeAnimation, onEnd?: Animated.EndCallback) => {
+    running.current.add(transition);
+    transition.start((result) => {
+      running.current.delete(transition);
+      onEnd?.(result);
+    });
+  };
 
   const openPage = (key: PageKey) => {
     setChosen(key);
-    Animated.parallel([
-      fade(list.opacity, 0),
-      slide(list.offset, -AWAY_OFFSET),
-      fade(pages[key].opacity, 1),
-      slide(pages[key].offset, 0),
-    ]).start();
+    run(
+      Animated.parallel([
+        fade(list.opacity, 0),
+        slide(list.offset, -AWAY_OFFSET),
+        fade(pages[key].opacity, 1),
+        slide(pages[key].offset, 0),
+      ]),
+    );
   };
 
   const closePage = (key: PageKey) => {
-    Animated.parallel([
-      fade(pages[key].opacity, 0),
-      slide(pages[key].offset, AWAY_OFFSET),
-      fade(list.opacity, 1),
-      slide(list.offset, 0),
-    ]).start(({ finished }) => {
-      if (finished) setChosen((current) => (current === key ? null : current));
-    });
+    run(
+      Animated.parallel([
+        fade(pages[key].opacity, 0),
+        slide(pages[key].offset, AWAY_OFFSET),
+        fade(list.opacity, 1),
+        slide(list.offset, 0),
+      ]),
+      ({ finished }) => {
+        if (finished) setChosen((current) => (current === key ? null : current));
+      },
+    );
   };
 
   return (
