@@ -35,11 +35,16 @@ describe('object storage', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   const objectUrl = () => `${t.backend.url}/storage/test-photos/images/20260101-abcde-avatar`;
 
-  async function signedPut(key: Partial<StorageCredential> = {}, init: { body?: Uint8Array<ArrayBuffer>; datetime?: string } = {}) {
+  async function signedPut(
+    key: Partial<StorageCredential> = {},
+    init: { body?: Uint8Array<ArrayBuffer>; datetime?: string; contentType?: string } = {},
+  ) {
     const client = new AwsClient({ ...STORAGE, ...key, service: 's3', retries: 0 });
+    const headers: Record<string, string> = { 'X-Amz-Content-Sha256': createHash('sha256').update(png).digest('hex') };
+    if (init.contentType !== '') headers['Content-Type'] = init.contentType ?? 'image/png';
     const signed = await client.sign(objectUrl(), {
       method: 'PUT',
-      headers: { 'Content-Type': 'image/png', 'X-Amz-Content-Sha256': createHash('sha256').update(png).digest('hex') },
+      headers,
       body: png,
       aws: init.datetime ? { datetime: init.datetime } : undefined,
     });
@@ -53,6 +58,8 @@ describe('object storage', () => {
     assert.equal(got.status, 200);
     assert.equal(got.headers.get('content-type'), 'image/png');
     assert.deepEqual(new Uint8Array(await got.arrayBuffer()), png);
+    assert.equal(got.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(got.headers.get('content-security-policy'), 'sandbox');
     const [logged] = await t.control.requests({ path: '/storage/test-photos/images/20260101-abcde-avatar' });
     assert.match(String(logged.headers.authorization), /^AWS4-HMAC-SHA256 Credential=TESTKEYID\//);
   });
@@ -64,6 +71,9 @@ describe('object storage', () => {
     ['bytes other than the signed ones', () => signedPut({}, { body: new Uint8Array([1]) }), 'XAmzContentSHA256Mismatch'],
     ['a stale signature', () => signedPut({}, { datetime: '20200101T000000Z' }), 'RequestTimeTooSkewed'],
     ['no signature', () => fetch(objectUrl(), { method: 'PUT', body: png }), 'AccessDenied'],
+    ['a page for content', () => signedPut({}, { contentType: 'text/html' }), 'InvalidArgument'],
+    ['a script for content', () => signedPut({}, { contentType: 'application/javascript' }), 'InvalidArgument'],
+    ['no content type', () => signedPut({}, { contentType: '' }), 'InvalidArgument'],
     [
       'another bucket',
       () => fetch(`${t.backend.url}/storage/elsewhere/a`, { method: 'PUT', body: png }),

@@ -1,6 +1,6 @@
 // An S3-compatible object store for profile photos, path-style: PUT and GET /storage/<bucket>/<key>.
 // A PUT must carry a valid Signature V4 made with the storage key of the settings; objects are read
-// back without credentials, as from a public bucket.
+// back without credentials, as from a public bucket. Only images are taken.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { config } from '../../src/config';
@@ -10,6 +10,7 @@ export const STORAGE_PREFIX = '/storage/';
 const OBJECT_LIMIT = 10 * 1024 * 1024;
 const CLOCK_SKEW_MS = 15 * 60 * 1000;
 const UNSIGNED = 'UNSIGNED-PAYLOAD';
+const IMAGE_TYPE = /^image\/[a-z0-9][a-z0-9.+-]*\s*(;.*)?$/i;
 
 export interface StorageCredential {
   bucket: string;
@@ -153,7 +154,13 @@ export async function handleStorage(
   if (method === 'GET' || method === 'HEAD') {
     const found = state.objects.get(name);
     if (!found) return fail(res, 404, 'NoSuchKey');
-    res.writeHead(200, { 'Content-Type': found.contentType, 'Content-Length': found.bytes.length });
+    // Objects come from the app's own origin: never let one be taken for a page or a script.
+    res.writeHead(200, {
+      'Content-Type': found.contentType,
+      'Content-Length': found.bytes.length,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+    });
     res.end(method === 'HEAD' ? undefined : found.bytes);
     return;
   }
@@ -177,7 +184,10 @@ export async function handleStorage(
   });
   const refusal = checkSignature({ method, rawPath, query: url.searchParams, headers: req.headers, body }, key);
   if (refusal) return fail(res, 403, refusal);
-  state.objects.set(name, { bytes: body, contentType: headerText(req.headers, 'content-type') || 'binary/octet-stream' });
+  // The bucket holds profile photos and nothing else.
+  const contentType = headerText(req.headers, 'content-type');
+  if (!IMAGE_TYPE.test(contentType)) return fail(res, 400, 'InvalidArgument');
+  state.objects.set(name, { bytes: body, contentType });
   res.writeHead(200, { ETag: `"${createHash('md5').update(body).digest('hex')}"` });
   res.end();
 }

@@ -66,6 +66,23 @@ it.each([
   expect(alerts.all()).toEqual([{ title: 'Alert', message: reply.message, buttons: [{ text: 'OK' }], options: undefined }]);
 });
 
+it.each([
+  ['a server failure', 502, '<html>Bad gateway</html>'],
+  ['a reply that is not JSON', 200, 'OK'],
+])('shows the general error plainly and closes on %s', async (_name, status, text) => {
+  (global.fetch as jest.Mock).mockResolvedValueOnce({ ok: status < 300, status, text: async () => text });
+  fill('Demo1234!', 'New5678!', 'New5678!');
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  expect(alerts.all()).toEqual([
+    {
+      title: 'Alert',
+      message: 'We encountered an error. Please try again later!',
+      buttons: [{ text: 'OK' }],
+      options: undefined,
+    },
+  ]);
+});
+
 it('stays open and silent when no reply comes', async () => {
   backend.answer('/client/resetPassword', new TypeError('Network request failed'));
   fill('Demo1234!', 'New5678!', 'New5678!');

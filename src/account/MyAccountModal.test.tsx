@@ -143,6 +143,33 @@ describe('confirming a new number', () => {
     expect(phoneField().props.value).toBe('07700900777');
   });
 
+  it('stores and re-sends the number the code went to, even when the store user changes meanwhile', async () => {
+    open();
+    fireEvent.changeText(phoneField(), '07700900777');
+    pressUpdate();
+    await screen.findByText(SHEET_TEXT);
+    // e.g. the reply to a photo upload that was still on its way
+    act(() => {
+      store.dispatch(addUser({ ...RIDER, photo: 'https://photos.example/ada.png' }));
+    });
+    expect(phoneField().props.value).toBe('07700900123');
+    fireEvent.press(screen.getByText('Resend code'));
+    await waitFor(() => expect(backend.to('/twilio/sendOtp')).toHaveLength(1));
+    expect(backend.to('/twilio/sendOtp')[0].body).toMatchObject({ phone: '7700900777', countryCode: '+44' });
+
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '1234');
+    await waitFor(() => expect(backend.to('/client/update/phone')).toHaveLength(1));
+    expect(backend.to('/client/update/phone')[0].body).toEqual({ id: 7, phone_number: '7700900777' });
+    await waitFor(() =>
+      expect(store.getState().client.user).toEqual({
+        ...RIDER,
+        photo: 'https://photos.example/ada.png',
+        phone_number: '7700900777',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText(SHEET_TEXT)).toBeNull());
+  });
+
   it('closes the sheet on a refused number, shows the message plainly and keeps the typed number', async () => {
     backend.answer('/client/update/phone', { error: true, message: 'This phone number is already in use' });
     await enterCode();

@@ -14,7 +14,13 @@ import { Divider } from '@/ui/widgets/Divider';
 import { InputField } from '@/ui/widgets/InputField';
 import { SettingsRow } from '@/ui/widgets/SettingsRow';
 import { AccountAvatar } from './AccountAvatar';
-import { askToDeleteAccount, confirmPhoneChange, submitAccountChanges, withoutLeadingZero } from './accountRequests';
+import {
+  askToDeleteAccount,
+  confirmPhoneChange,
+  type SentNumber,
+  submitAccountChanges,
+  withoutLeadingZero,
+} from './accountRequests';
 import { ChangePasswordPanel } from './ChangePasswordPanel';
 import { PhoneInput } from './PhoneInput';
 import { PhoneOtpSheet } from './PhoneOtpSheet';
@@ -50,7 +56,8 @@ export function MyAccountModal() {
   const [local, setLocal] = useState<ClientUser>(user);
   const [photo, setPhoto] = useState(user.photo);
   const [passwordPanel, setPasswordPanel] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // Set while the code sheet is open: the number the code went to.
+  const [sentNumber, setSentNumber] = useState<SentNumber | null>(null);
   const mounted = useRef(true);
   const panelMove = useRef<Animated.CompositeAnimation | null>(null);
   const [motion] = useState(() => ({
@@ -107,8 +114,9 @@ export function MyAccountModal() {
   };
 
   const onCodeConfirmed = async () => {
-    const outcome = await confirmPhoneChange(local);
-    if (outcome !== 'no-reply' && mounted.current) setSheetOpen(false);
+    if (!sentNumber) return;
+    const outcome = await confirmPhoneChange(sentNumber);
+    if (outcome !== 'no-reply' && mounted.current) setSentNumber(null);
   };
 
   const fieldLook = {
@@ -179,7 +187,7 @@ export function MyAccountModal() {
         <View style={styles.footer}>
           <ActionButton
             text="Update"
-            handleOnPress={() => submitAccountChanges(local, user, () => setSheetOpen(true))}
+            handleOnPress={() => submitAccountChanges(local, user, setSentNumber)}
             color={Colors.white}
             backgroundColor={Colors.black}
             borderColor={Colors.black}
@@ -195,11 +203,11 @@ export function MyAccountModal() {
         </Animated.View>
       ) : null}
       <PhoneOtpSheet
-        isModalOpen={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        isModalOpen={sentNumber !== null}
+        onClose={() => setSentNumber(null)}
         onSuccess={() => void onCodeConfirmed()}
-        prefix={local.country_code}
-        phone={local.phone_number}
+        prefix={sentNumber?.country_code}
+        phone={sentNumber?.phone_number}
       />
     </FullScreenOverlay>
   );

@@ -30,17 +30,25 @@ async function sendEmailChange(local: ClientUser): Promise<void> {
   else if (result.kind === 'ok') showPlainAlert(textOf(result.data.message));
 }
 
-async function requestPhoneCode(local: ClientUser, openCodeSheet: () => void): Promise<void> {
+// The number a code went to; the local copy may be replaced while the code sheet is open.
+export type SentNumber = Pick<ClientUser, 'id' | 'phone_number' | 'country_code'>;
+
+async function requestPhoneCode(local: ClientUser, openCodeSheet: (sent: SentNumber) => void): Promise<void> {
+  const sent: SentNumber = { id: local.id, phone_number: local.phone_number, country_code: local.country_code };
   const result = await request<MessageReply>('POST', '/driver/sendOtp', {
     auth: 'bearer',
-    body: { phone: local.phone_number, countryCode: dialCode(local.country_code), type: 'client' },
+    body: { phone: sent.phone_number, countryCode: dialCode(sent.country_code), type: 'client' },
   });
   if (result.kind === 'error') showAlert('Error', result.message, [{ text: 'OK' }]);
-  else if (result.kind === 'ok') openCodeSheet();
+  else if (result.kind === 'ok') openCodeSheet(sent);
 }
 
 // Sends each change the local copy holds over the stored user; neither waits for the other.
-export function submitAccountChanges(local: ClientUser, stored: ClientUser, openCodeSheet: () => void): void {
+export function submitAccountChanges(
+  local: ClientUser,
+  stored: ClientUser,
+  openCodeSheet: (sent: SentNumber) => void,
+): void {
   if (local.email !== stored.email) void sendEmailChange(local);
   if (local.phone_number !== stored.phone_number) void requestPhoneCode(local, openCodeSheet);
 }
@@ -48,11 +56,11 @@ export function submitAccountChanges(local: ClientUser, stored: ClientUser, open
 export type PhoneChangeOutcome = 'stored' | 'refused' | 'no-reply';
 
 // After a good code: stores the number and, once the server agrees, puts it into the store user.
-export async function confirmPhoneChange(local: ClientUser): Promise<PhoneChangeOutcome> {
-  const phone = withoutLeadingZero(textOf(local.phone_number));
+export async function confirmPhoneChange(sent: SentNumber): Promise<PhoneChangeOutcome> {
+  const phone = withoutLeadingZero(textOf(sent.phone_number));
   const result = await request<MessageReply>('POST', '/client/update/phone', {
     auth: 'bearer',
-    body: { id: local.id, phone_number: phone },
+    body: { id: sent.id, phone_number: phone },
   });
   if (result.kind === 'error') {
     showPlainAlert(result.message);
@@ -60,7 +68,7 @@ export async function confirmPhoneChange(local: ClientUser): Promise<PhoneChange
   }
   if (result.kind !== 'ok') return 'no-reply';
   const user = store.getState().client.user;
-  if (user.id === local.id) store.dispatch(addUser({ ...user, phone_number: phone }));
+  if (user.id === sent.id) store.dispatch(addUser({ ...user, phone_number: phone }));
   return 'stored';
 }
 

@@ -3,12 +3,13 @@ import { resetStore } from '@/realtime/testing/storeReset';
 import { until } from '@/realtime/testing/until';
 import { base64Bytes } from '@/services/base64';
 import { store } from '@/store';
-import { addToken, addUser } from '@/store/actions';
+import { addToken, addUser, clearToken, clearUser } from '@/store/actions';
 import type { ClientUser } from '@/store/types';
 import { mediaTypeOf } from './mediaType';
 import { uploadAvatar } from './uploadAvatar';
 
 const USER: ClientUser = { id: 7, first_name: 'Ada', email: 'ada@raxi.test', phone_number: '7700900001', photo: '' };
+const OTHER: ClientUser = { id: 8, first_name: 'Bo', email: 'bo@raxi.test', photo: '' };
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUg==';
 const PHOTO = 'https://photos.example/ada.png';
 
@@ -85,6 +86,42 @@ describe('uploadAvatar', () => {
     answer(json({ error: false, photo: PHOTO }));
     await upload;
     expect(store.getState().client.user).toEqual({ ...USER, phone_number: '7700900999', photo: PHOTO });
+  });
+
+  it.each([
+    ['the rider logs out', () => [store.dispatch(clearUser()), store.dispatch(clearToken())], {}],
+    ['another rider signs in', () => [store.dispatch(addUser(OTHER)), store.dispatch(addToken('tok-bo'))], OTHER],
+    ['the same rider signs in again', () => store.dispatch(addToken('tok-ada-2')), USER],
+  ])('records nothing when %s while the bytes are stored', async (_name, change, after) => {
+    let stored: (reply: Reply) => void = () => {};
+    storageReply = () => new Promise((resolve) => (stored = resolve));
+    const shown = jest.fn();
+    const upload = uploadAvatar({ uri: 'file:///a.png', base64: PNG_BASE64 }, shown);
+    await until(() => storageCalls().length === 1, 'the storage upload');
+    change();
+    stored({ ok: true, status: 200 });
+    await upload;
+    expect(apiCalls()).toHaveLength(0);
+    expect(shown).not.toHaveBeenCalled();
+    expect(store.getState().client.user).toEqual(after);
+  });
+
+  it('records nothing when the rider logs out while the backend records the photo', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    apiReply = () => new Promise((resolve) => (answer = resolve));
+    const upload = uploadAvatar({ uri: 'file:///a.png', base64: PNG_BASE64 }, () => {});
+    await until(() => apiCalls().length === 1, 'the photo request');
+    store.dispatch(clearToken());
+    answer(json({ error: false, photo: PHOTO }));
+    await upload;
+    expect(store.getState().client.user).toEqual(USER);
+  });
+
+  it('sends nothing to the backend for a store without a rider', async () => {
+    store.dispatch(clearUser());
+    await uploadAvatar({ uri: 'file:///a.png', base64: PNG_BASE64 }, () => {});
+    expect(apiCalls()).toHaveLength(0);
+    expect(store.getState().client.user).toEqual({});
   });
 
   it.each([
