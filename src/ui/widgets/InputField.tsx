@@ -54,6 +54,8 @@ export interface InputFieldProps {
   iconLabel?: string;
   customStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  // a phone number: the phone keypad and number autofill (the text stays visible with inputType "text")
+  keyboard?: 'phone';
 }
 
 export function InputField({
@@ -86,6 +88,7 @@ export function InputField({
   iconLabel = 'Edit',
   customStyle,
   inputStyle,
+  keyboard,
 }: InputFieldProps) {
   const [hidden, setHidden] = useState(inputType !== 'text' && inputType !== 'email');
   const [text, setText] = useState(defaultValue ?? '');
@@ -128,7 +131,9 @@ export function InputField({
           placeholder={placeholder}
           placeholderTextColor={placeholderTextColor}
           secureTextEntry={hidden}
-          keyboardType={inputType === 'email' ? 'email-address' : 'default'}
+          keyboardType={keyboard === 'phone' ? 'phone-pad' : inputType === 'email' ? 'email-address' : 'default'}
+          autoComplete={keyboard === 'phone' ? 'tel' : undefined}
+          accessibilityLabel={labelText}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType={withReturnKey ? 'done' : 'default'}
