@@ -43,7 +43,8 @@ interface FakeControls {
   reset(): void;
 }
 
-export const notifications: NotificationService & FakeControls = {
+// What a fresh fake starts with, and what reset() brings back.
+const initial = () => ({
   token: 'push-token-1',
   tokenError: null,
   opening: null,
@@ -53,6 +54,10 @@ export const notifications: NotificationService & FakeControls = {
   badgeCounts: [],
   finished: [],
   calls: [],
+});
+
+export const notifications: NotificationService & FakeControls = {
+  ...initial(),
 
   emitReceived(fields) {
     const n = incoming(fields);
@@ -117,17 +122,7 @@ export const notifications: NotificationService & FakeControls = {
   reset() {
     received.clear();
     tapped.clear();
-    Object.assign(notifications, {
-      token: 'push-token-1',
-      tokenError: null,
-      opening: null,
-      permissionRequests: 0,
-      posted: [],
-      channels: [],
-      badgeCounts: [],
-      finished: [],
-      calls: [],
-    });
+    Object.assign(notifications, initial());
   },
 };
 export type { NotificationService };
