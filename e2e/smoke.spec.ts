@@ -12,3 +12,12 @@ for (const [path, firstScreen] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('on a wide screen the app keeps to a phone-wide column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const button = await page.getByText('Sign In', { exact: true }).boundingBox();
+  expect(button).not.toBeNull();
+  expect(button!.width).toBeLessThanOrEqual(430);
+  expect(button!.x).toBeGreaterThan(400);
+});

@@ -1,4 +1,5 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
+import { appWindow } from './appWindow';
 
 export type ScaleBasis = 'width' | 'height';
 
@@ -21,7 +22,7 @@ export function makeNormalize(metrics: ScreenMetrics) {
   };
 }
 
-const window = Dimensions.get('window');
+const window = appWindow();
 
 export const normalize = makeNormalize({
   width: window.width,

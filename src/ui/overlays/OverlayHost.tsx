@@ -5,6 +5,7 @@ import type { RootState } from '@/store';
 import { useBackKey } from './backKey';
 import { OverlayLayerContext, type OverlayLayer } from './layerContext';
 import { OVERLAYS, type OverlayEntry, type OverlayFlag } from './registry';
+import { APP_MAX_WIDTH } from '@/ui/appWindow';
 
 const BY_FLAG = new Map<OverlayFlag, OverlayEntry>(OVERLAYS.map((entry) => [entry.flag, entry]));
 
@@ -77,5 +78,6 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // In a wide browser the overlays keep to the app's column, like the screens beneath them.
+  fill: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH, alignSelf: 'center' },
 });
