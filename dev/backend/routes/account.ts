@@ -2,23 +2,15 @@
 // No SMS goes out: the code is the `otpCode` flag ("1234" unless a test sets another). The flag
 // `deleteRefused` makes the server refuse to delete an account.
 import type { BackendState } from '../state';
+import { COUNTRY_CODE, DIGEST, otpCode, PHONE } from './checks';
 import { isRecord, ok, refuse, type Route, type RouteContext, type RouteReply } from './types';
 
-const DEFAULT_OTP = '1234';
-const PHONE = /^\d{4,15}$/;
-const COUNTRY_CODE = /^\+\d{1,4}$/;
-const DIGEST = /^[0-9a-f]{64}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface PhoneChange {
   riderId: number;
   phone: string;
   verified: boolean;
-}
-
-function otpCode(state: BackendState): string {
-  const flag = state.flags.otpCode;
-  return typeof flag === 'string' && flag !== '' ? flag : DEFAULT_OTP;
 }
 
 // The body of a Bearer call must name the token's own rider under `field`.

@@ -2,18 +2,10 @@
 // the `otpCode` flag of the control surface ("1234" unless a test sets another).
 import { randomBytes } from 'node:crypto';
 import { issueToken, type BackendState, type ClientUser } from '../state';
+import { COUNTRY_CODE, DIGEST, otpCode, PHONE } from './checks';
 import { isRecord, ok, refuse, type Route } from './types';
 
-const DEFAULT_OTP = '1234';
-const PHONE = /^\d{4,15}$/;
-const COUNTRY_CODE = /^\+\d{1,4}$/;
-const DIGEST = /^[0-9a-f]{64}$/;
 const GENDERS = new Set(['male', 'female', 'other']);
-
-function otpCode(state: BackendState): string {
-  const flag = state.flags.otpCode;
-  return typeof flag === 'string' && flag !== '' ? flag : DEFAULT_OTP;
-}
 
 function phoneOf(body: unknown): { phone: string; countryCode: string } | null {
   if (!isRecord(body)) return null;
