@@ -11,27 +11,21 @@ import {
 } from 'react-native';
 import { showPlainAlert } from '@/auth/authAlerts';
 import { CodeInput } from '@/auth/CodeInput';
+import { formatTimeLeft, useCodeCountdown } from '@/auth/useCodeCountdown';
 import { haptics } from '@/platform/haptics';
 import { request } from '@/services/api';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { pad } from '@/ui/utils';
 import { dialCode } from './accountRequests';
 
-export const CODE_LIFETIME_S = 300;
-const TICK_MS = 1000;
 const SLIDE_MS = 300;
 const BACKDROP_OPACITY = 0.5;
 // How far down, or how fast, a drag must go to close the sheet.
 const SWIPE_CLOSE_DY = 80;
 const SWIPE_CLOSE_VY = 0.5;
 
-export function formatTimeLeft(seconds: number): string {
-  const left = Math.max(0, seconds);
-  return `${pad(Math.floor(left / 60), 2)}:${pad(left % 60, 2)}`;
-}
 
 export interface PhoneOtpSheetProps {
   isModalOpen: boolean;
@@ -49,34 +43,23 @@ interface ContentProps extends Omit<PhoneOtpSheetProps, 'isModalOpen'> {
 
 // Built anew at each opening: a fresh countdown and an empty code.
 function CodeSheetContent({ active, onSuccess, prefix, phone }: ContentProps) {
-  const [secondsLeft, setSecondsLeft] = useState(CODE_LIFETIME_S);
+  // Stops at 00:00 and the sheet stays open.
+  const { secondsLeft, stop: stopCountdown } = useCodeCountdown();
   const [code, setCode] = useState('');
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const live = useRef(active);
   const reported = useRef(false);
 
-  const stopCountdown = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  useEffect(() => {
-    let left = CODE_LIFETIME_S;
-    timer.current = setInterval(() => {
-      left -= 1;
-      setSecondsLeft(left);
-      if (left <= 0) stopCountdown();
-    }, TICK_MS);
-    return () => {
+  useEffect(
+    () => () => {
       live.current = false;
-      stopCountdown();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     live.current = active;
     if (!active) stopCountdown();
-  }, [active]);
+  }, [active, stopCountdown]);
 
   const verify = async (otp: string) => {
     if (!live.current || reported.current) return;

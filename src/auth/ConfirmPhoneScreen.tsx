@@ -8,20 +8,13 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { pad } from '@/ui/utils';
 import { GENERIC_ERROR, showTitleAlert } from './authAlerts';
 import { BackHeader } from './BackHeader';
 import { CodeInput } from './CodeInput';
+import { formatTimeLeft, useCodeCountdown } from './useCodeCountdown';
 import { useLive } from './useLive';
 
-export const CODE_LIFETIME_S = 300;
-const TICK_MS = 1000;
 const SENT_MS = 1000;
-
-export function formatTimeLeft(seconds: number): string {
-  const left = Math.max(0, seconds);
-  return `${pad(Math.floor(left / 60), 2)}:${pad(left % 60, 2)}`;
-}
 
 type ResetReply = { data?: { token?: unknown } };
 
@@ -36,10 +29,12 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
   const dispatch = useAppDispatch();
   // Also over once the countdown or the back arrow has left the screen.
   const screen = useLive();
-  const [secondsLeft, setSecondsLeft] = useState(CODE_LIFETIME_S);
+  const { secondsLeft, stop: stopCountdown } = useCodeCountdown(() => {
+    screen.leave();
+    navigation.popTo(isSignUp ? 'Register' : 'Login');
+  });
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const sentTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Codes may overlap (a fifth digit typed and removed again). A good answer to any of them confirms
   // the phone; a refusal counts only for the newest, as another may still be on its way.
@@ -48,28 +43,12 @@ export default function ConfirmPhoneScreen({ navigation, route }: AuthScreenProp
   const movedOn = useRef(false);
   const acting = () => screen.alive() && !movedOn.current;
 
-  const stopCountdown = () => {
-    if (countdown.current) clearInterval(countdown.current);
-    countdown.current = null;
-  };
-
-  useEffect(() => {
-    let left = CODE_LIFETIME_S;
-    countdown.current = setInterval(() => {
-      left -= 1;
-      setSecondsLeft(left);
-      if (left > 0) return;
-      stopCountdown();
-      screen.leave();
-      navigation.popTo(isSignUp ? 'Register' : 'Login');
-    }, TICK_MS);
-    return () => {
-      stopCountdown();
+  useEffect(
+    () => () => {
       if (sentTimer.current) clearTimeout(sentTimer.current);
-    };
-    // One countdown for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   // Back on this screen from the next one, the rider may try a code again.
   useEffect(() => navigation.addListener('focus', () => void (movedOn.current = false)), [navigation]);
