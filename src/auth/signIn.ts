@@ -1,6 +1,7 @@
 import { request } from '@/services/api';
 import type { ClientUser } from '@/store/types';
 import { passwordDigest } from './passwordDigest';
+import { isRiderId } from '@/store/riderId';
 
 interface LoginReply {
   message?: unknown;
@@ -14,13 +15,9 @@ export type SignInOutcome =
   | { kind: 'no-connection' }
   | { kind: 'failed' };
 
-function usableId(id: unknown): boolean {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-}
-
 // A user the root navigator counts as signed in.
 export function isUser(value: unknown): value is ClientUser {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && usableId((value as ClientUser).id);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && isRiderId((value as ClientUser).id);
 }
 
 export async function requestSignIn(email: string, password: string): Promise<SignInOutcome> {

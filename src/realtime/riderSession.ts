@@ -3,9 +3,7 @@ import { useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-export function isRiderId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
+import { isRiderId } from '@/store/riderId';
 
 export interface RiderSession {
   userId: string | number;

@@ -1,7 +1,7 @@
 import { getDeviceId } from '@/platform/device';
 import type { AppDispatch, RootState } from '@/store';
 import { updateSocketStatus } from '@/store/actions';
-import { isRiderId } from './riderSession';
+import { isRiderId } from '@/store/riderId';
 import type { SocketClient } from './SocketClient';
 
 export interface LinkStore {

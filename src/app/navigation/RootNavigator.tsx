@@ -7,14 +7,14 @@ import { linkingFor } from './linking';
 import { MainDrawerNavigator } from './screens';
 import { suspenseLayout } from './suspenseLayout';
 import type { RootStackParamList } from './types';
+import { isRiderId } from '@/store/riderId';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
-  const id = user?.id;
-  return id !== undefined && id !== null && String(id).trim() !== '';
+  return isRiderId(user?.id);
 }
 
 // One branch at a time: storing or clearing the user swaps it, dropping the other's screens.
