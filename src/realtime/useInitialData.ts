@@ -2,12 +2,9 @@ import { apiPath, request } from '@/services/api';
 import { addAddresses, addProfile, updateAppStatus } from '@/store/actions';
 import type { AddressBook, PaymentProfile } from '@/store/types';
 import { type RiderSession, useRiderSession } from './riderSession';
+import { isRecord } from '@/services/isRecord';
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toAddressBook(value: unknown): AddressBook | null {
   if (!isRecord(value)) return null;

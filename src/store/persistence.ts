@@ -2,6 +2,7 @@ import { createTransform } from 'redux-persist';
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import { initialAppState, initialRootState } from './reducers';
 import type { RootState } from './reducers';
+import { isRecord } from '@/services/isRecord';
 
 // One record under exactly `root` (no `persist:` prefix).
 export const ROOT_KEY = 'root';
@@ -23,10 +24,6 @@ type StoredRecord = Record<string, unknown>;
 export type RestoredRecord = Partial<Pick<RootState, PersistedSlice>> & {
   _persist: { version: number; rehydrated: boolean };
 };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
@@ -53,18 +50,18 @@ export const migrations: Record<number, (record: StoredRecord) => StoredRecord> 
 
 function storedVersion(record: StoredRecord): number {
   const meta = typeof record._persist === 'string' ? parseJson(record._persist) : record._persist;
-  return isPlainObject(meta) && typeof meta.version === 'number' ? meta.version : -1;
+  return isRecord(meta) && typeof meta.version === 'number' ? meta.version : -1;
 }
 
 // Stored fields over the initial ones, so a field an older record lacks, or one whose
 // shape no longer fits (a list that is not a list, a record that is not a record),
 // takes its initial value.
 function fillSlice<T extends object>(initial: T, stored: unknown): T {
-  if (!isPlainObject(stored)) return initial;
+  if (!isRecord(stored)) return initial;
   const filled: Record<string, unknown> = { ...initial, ...stored };
   for (const [key, start] of Object.entries(initial)) {
     const value = filled[key];
-    if (Array.isArray(start) ? !Array.isArray(value) : isPlainObject(start) && !isPlainObject(value)) {
+    if (Array.isArray(start) ? !Array.isArray(value) : isRecord(start) && !isRecord(value)) {
       filled[key] = start;
     }
   }
@@ -75,7 +72,7 @@ function fillSlice<T extends object>(initial: T, stored: unknown): T {
 // initial values. Never throws: a bad record must not stop the app from starting.
 export function restoreRecord(text: unknown): RestoredRecord | undefined {
   const parsed = parseJson(text);
-  if (!isPlainObject(parsed)) return undefined;
+  if (!isRecord(parsed)) return undefined;
 
   let record: StoredRecord = parsed;
   const version = storedVersion(record);
@@ -110,7 +107,7 @@ function encodeRecord(record: StoredRecord): string {
 
 const withoutToken = createTransform<Record<string, unknown>, Record<string, unknown>>(
   (slice) => {
-    if (!isPlainObject(slice)) return slice;
+    if (!isRecord(slice)) return slice;
     const { token, ...rest } = slice;
     void token;
     return rest;

@@ -44,6 +44,7 @@ import {
   SafetyNoticeModal,
   SearchingDriverPanel,
 } from './placeholders';
+import { isRecord } from '@/services/isRecord';
 
 export interface HomeContainerProps {
   platform?: DevicePlatform;
@@ -71,10 +72,6 @@ function networkKind(state: NetworkState): string | null {
   if (state.type === 'wifi') return 'wifi';
   if (state.type === 'cellular') return state.cellularGeneration ?? 'cellular';
   return null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function HomeContainer({ platform = devicePlatform }: HomeContainerProps) {

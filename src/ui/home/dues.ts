@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { config } from '@/config';
 import { apiPath, request } from '@/services/api';
 import type { Id } from '@/store/types';
+import { isRecord } from '@/services/isRecord';
 
 export interface DueTransaction {
   id: Id;
@@ -17,10 +18,6 @@ export type DuesAnswer =
 export type SettlementOutcome = 'settled' | 'declined' | 'unknown';
 
 const NO_DUES = 'No dues found';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Only a number or a numeric text is an amount; true, null or '' are not.
 export function amountOf(value: unknown): number {
