@@ -56,6 +56,19 @@ test.describe('drawer menu', () => {
     expect((await backend.sockets()).connections.length).toBe(seen);
   });
 
+  test('a logout the server no longer knows the token of signs out all the same', async ({ page, backend }) => {
+    await signIn(page);
+    await openMenu(page);
+    // The server forgets every session it issued.
+    await backend.reset();
+
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.getByText('There was an error please try again!')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('secure:appToken'))).toBeNull();
+  });
+
   test('a refused logout keeps the rider signed in', async ({ page, backend }) => {
     await backend.setFlags({ logoutError: true });
     await signIn(page);

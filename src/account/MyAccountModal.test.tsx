@@ -261,6 +261,16 @@ describe('Delete Account', () => {
     expect(location.calls).toContain('stopTracking');
   });
 
+  it('signs out with no alert when the server no longer knows the token', async () => {
+    await waitFor(() => expect(secureStore.items.get('appToken')).toBe('tok-ada'));
+    backend.answer('/client/delete', { error: true, message: 'Unauthorized' }, 401);
+    await askAndConfirm('OK');
+    await waitFor(() => expect(store.getState().client.user).toEqual({}));
+    expect(alerts.all()).toHaveLength(1);
+    expect(store.getState().app.token).toBe('');
+    await waitFor(() => expect(secureStore.items.has('appToken')).toBe(false));
+  });
+
   it('shows a refusal and keeps the rider signed in', async () => {
     backend.answer('/client/delete', { error: true, message: 'Your account could not be deleted' });
     await askAndConfirm('OK');

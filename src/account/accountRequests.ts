@@ -1,5 +1,5 @@
 import { showPlainAlert } from '@/auth/authAlerts';
-import { request } from '@/services/api';
+import { isSessionGone, request } from '@/services/api';
 import { clearLocalSession } from '@/services/logout';
 import { store } from '@/store';
 import { addUser } from '@/store/actions';
@@ -73,13 +73,15 @@ export async function confirmPhoneChange(sent: SentNumber): Promise<PhoneChangeO
 }
 
 // Signs out only once the server has deleted the account, and then keeps nothing of it on the device.
+// A token the server no longer knows means the session is over there already: sign out here too.
 export async function deleteAccount(id: ClientUser['id']): Promise<void> {
   const result = await request<MessageReply>('POST', '/client/delete', { auth: 'bearer', body: { id } });
-  if (result.kind === 'error') {
+  const ended = result.kind === 'ok' || isSessionGone(result);
+  if (result.kind === 'error' && !ended) {
     showAlert('Error', result.message, [{ text: 'OK' }]);
     return;
   }
-  if (result.kind === 'ok' && store.getState().client.user.id === id) await clearLocalSession();
+  if (ended && store.getState().client.user.id === id) await clearLocalSession();
 }
 
 export function askToDeleteAccount(id: ClientUser['id']): void {

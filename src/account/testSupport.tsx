@@ -32,7 +32,7 @@ export interface SentCall {
 // Answers the app's calls by path; an Error answer is a lost connection, a pending
 // promise a reply that has not come yet.
 export function fakeBackend() {
-  const replies = new Map<string, Reply>();
+  const replies = new Map<string, { reply: Reply; status: number }>();
   const calls: SentCall[] = [];
   const fetchMock = jest.fn(async (url: string, init: { method: string; headers: unknown; body?: unknown }) => {
     if (url.startsWith(config.storageEndpoint)) {
@@ -43,19 +43,19 @@ export function fakeBackend() {
     const headers = init.headers as Record<string, string>;
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
     calls.push({ path, method: init.method, authorization: headers.Authorization, body });
-    const reply = replies.get(path);
+    const { reply, status } = replies.get(path) ?? { reply: undefined, status: 200 };
     const value = await (typeof reply === 'function' ? reply(body) : reply);
     if (value instanceof Error) throw value;
     const json = value ?? { error: false, message: '' };
-    return { ok: true, status: 200, text: async () => JSON.stringify(json) };
+    return { ok: status < 300, status, text: async () => JSON.stringify(json) };
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {
     calls,
     paths: () => calls.map((call) => call.path),
     to: (path: string) => calls.filter((call) => call.path === path),
-    answer(path: string, reply: Reply) {
-      replies.set(path, reply);
+    answer(path: string, reply: Reply, status = 200) {
+      replies.set(path, { reply, status });
     },
   };
 }

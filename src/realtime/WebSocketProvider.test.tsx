@@ -126,7 +126,7 @@ describe('WebSocketProvider start-up', () => {
   });
 
   it.each<[string, Reply, Reply]>([
-    ['server errors', { kind: 'error', message: 'No', data: {} }, { kind: 'error', message: 'No', data: {} }],
+    ['server errors', { kind: 'error', message: 'No', data: {}, status: 200 }, { kind: 'error', message: 'No', data: {}, status: 200 }],
     ['network failures', { kind: 'network', error: new Error('offline') }, { kind: 'bad-reply', status: 500 }],
     ['replies without their lists', ok({ error: false }), ok({ error: false, profiles: {} })],
     ['malformed lists', ok({ addresses: { user_addresses: 'x' } }), ok({ profiles: { ownProfiles: 'x' } })],
@@ -288,7 +288,7 @@ describe('WebSocketProvider tapped SOS notification', () => {
   });
 
   it.each([
-    ['an error reply', { kind: 'error', message: 'Gone', data: {} } as Reply],
+    ['an error reply', { kind: 'error', message: 'Gone', data: {}, status: 200 } as Reply],
     ['a reply without the case token', ok({ error: false, sos: {} })],
     ['a failed request', { kind: 'network', error: new Error('offline') } as Reply],
   ])('does nothing on %s', async (_case, reply) => {

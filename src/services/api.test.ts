@@ -92,9 +92,9 @@ describe('request results', () => {
   it.each([
     ['a 2xx JSON object', 200, '{"error":false,"message":"","user":{"id":1}}', { kind: 'ok', data: { error: false, message: '', user: { id: 1 } } }],
     ['a reply without an error field', 201, '{"id":5}', { kind: 'ok', data: { id: 5 } }],
-    ['error true on 200', 200, '{"error":true,"message":"Wrong password"}', { kind: 'error', message: 'Wrong password', data: { error: true, message: 'Wrong password' } }],
-    ['error true on 4xx', 422, '{"error":true,"message":"Invalid phone"}', { kind: 'error', message: 'Invalid phone', data: { error: true, message: 'Invalid phone' } }],
-    ['error true without a message', 200, '{"error":true}', { kind: 'error', message: '', data: { error: true } }],
+    ['error true on 200', 200, '{"error":true,"message":"Wrong password"}', { kind: 'error', message: 'Wrong password', data: { error: true, message: 'Wrong password' }, status: 200 }],
+    ['error true on 4xx', 422, '{"error":true,"message":"Invalid phone"}', { kind: 'error', message: 'Invalid phone', data: { error: true, message: 'Invalid phone' }, status: 422 }],
+    ['error true without a message', 200, '{"error":true}', { kind: 'error', message: '', data: { error: true }, status: 200 }],
     ['an HTML page on 200', 200, '<html><body>Maintenance</body></html>', { kind: 'bad-reply', status: 200 }],
     ['an HTML page on 502', 502, '<html>Bad gateway</html>', { kind: 'bad-reply', status: 502 }],
     ['an empty body', 200, '', { kind: 'bad-reply', status: 200 }],

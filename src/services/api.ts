@@ -7,7 +7,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export type ApiResult<T> =
   | { kind: 'ok'; data: T }
-  | { kind: 'error'; message: string; data: unknown }
+  | { kind: 'error'; message: string; data: unknown; status: number }
   | { kind: 'network'; error: unknown }
   | { kind: 'bad-reply'; status: number };
 
@@ -99,12 +99,17 @@ function parseObject(text: string): Record<string, unknown> | null {
   }
 }
 
-function serverError(body: Record<string, unknown> | null): ApiResult<never> | null {
+function serverError(body: Record<string, unknown> | null, status: number): ApiResult<never> | null {
   if (body?.error !== true) return null;
-  return { kind: 'error', message: typeof body.message === 'string' ? body.message : '', data: body };
+  return { kind: 'error', message: typeof body.message === 'string' ? body.message : '', data: body, status };
 }
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
+
+// The server no longer knows the Bearer token: the session it opened is already over.
+export function isSessionGone(result: ApiResult<unknown>): boolean {
+  return (result.kind === 'error' || result.kind === 'bad-reply') && result.status === 401;
+}
 
 // Never throws: every outcome is one of the result kinds.
 export async function request<T>(
@@ -115,7 +120,7 @@ export async function request<T>(
   const reply = await send(method, path, options);
   if ('kind' in reply) return reply;
   const body = parseObject(reply.text);
-  const failed = serverError(body);
+  const failed = serverError(body, reply.status);
   if (failed) return failed;
   if (!isSuccess(reply.status) || body === null) return { kind: 'bad-reply', status: reply.status };
   return { kind: 'ok', data: body as T };
@@ -129,7 +134,7 @@ export async function requestText(
 ): Promise<ApiResult<string>> {
   const reply = await send(method, path, options);
   if ('kind' in reply) return reply;
-  const failed = serverError(parseObject(reply.text));
+  const failed = serverError(parseObject(reply.text), reply.status);
   if (failed) return failed;
   return isSuccess(reply.status) ? { kind: 'ok', data: reply.text } : { kind: 'bad-reply', status: reply.status };
 }

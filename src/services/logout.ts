@@ -10,7 +10,7 @@ import {
   updateAppStatus,
 } from '@/store/actions';
 import { showAlert } from '@/ui/alert';
-import { request } from './api';
+import { isSessionGone, request } from './api';
 import { locationManager } from './locationManager';
 
 let running: Promise<void> | null = null;
@@ -58,7 +58,8 @@ async function signOut(): Promise<void> {
   if (now.client.user.id !== session.id || now.app.token !== session.token) return;
 
   if (result.kind === 'network') return;
-  if (result.kind !== 'ok') {
+  // A token the server no longer knows (expired, revoked, server reset) has nothing left to end.
+  if (result.kind !== 'ok' && !isSessionGone(result)) {
     showAlert('Error', 'There was an error please try again!');
     return;
   }

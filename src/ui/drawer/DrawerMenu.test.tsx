@@ -275,6 +275,20 @@ describe('logout', () => {
     expect(location.calls.filter((call) => call.startsWith('start'))).toEqual([]);
   });
 
+  it.each([
+    ['the server\'s refusal', '{"error":true,"message":"Unauthorized"}'],
+    ['a bare page', 'Unauthorized'],
+  ])('a 401 with %s means the session is already over: the rider is signed out, with no alert', async (_name, body) => {
+    fetchMock.mockResolvedValue({ status: 401, ok: false, text: async () => body });
+    render(menu());
+    await confirmLogout();
+
+    expect(alert.mock.calls.filter(([title]) => title === 'Error')).toEqual([]);
+    expect(store.getState().client.user).toEqual({});
+    expect(store.getState().app.token).toBe('');
+    expect(secureStore.items.has('appToken')).toBe(false);
+  });
+
   it('sends one request for a second "OK" while a logout runs', async () => {
     let answer!: (value: unknown) => void;
     fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
