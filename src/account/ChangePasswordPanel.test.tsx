@@ -57,13 +57,16 @@ it('sends both passwords only as digests, with the Bearer token', async () => {
 });
 
 it.each([
-  ['an accepted change', { error: false, message: 'Your password has been changed' }],
-  ['a refused change', { error: true, message: 'Your old password is not correct' }],
-])('shows the message of %s in a plain alert and closes', async (_name, reply) => {
+  ['an accepted change', { error: false, message: 'Your password has been changed' }, 'Your password has been changed'],
+  ['a refused change', { error: true, message: 'Your old password is not correct' }, 'Your old password is not correct'],
+  // A success never reads as the general error.
+  ['an accepted change without a message', { error: false }, undefined],
+  ['an accepted change with an empty message', { error: false, message: '' }, undefined],
+])('shows the message of %s in a plain alert and closes', async (_name, reply, shown) => {
   backend.answer('/client/resetPassword', reply);
   fill('Demo1234!', 'New5678!', 'New5678!');
   await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-  expect(alerts.all()).toEqual([{ title: 'Alert', message: reply.message, buttons: [{ text: 'OK' }], options: undefined }]);
+  expect(alerts.all()).toEqual([{ title: 'Alert', message: shown, buttons: [{ text: 'OK' }], options: undefined }]);
 });
 
 it.each([

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert, showPlainNotice } from '@/auth/authAlerts';
 import { passwordDigest } from '@/auth/passwordDigest';
 import { request } from '@/services/api';
 import { useAppSelector } from '@/store/hooks';
@@ -48,7 +48,7 @@ export function ChangePasswordPanel({ onClose }: ChangePasswordPanelProps) {
       showPlainAlert(result.message);
       onClose();
     } else if (result.kind === 'ok') {
-      showPlainAlert(typeof result.data.message === 'string' ? result.data.message : '');
+      showPlainNotice(typeof result.data.message === 'string' ? result.data.message : '');
       onClose();
     } else if (result.kind === 'bad-reply') {
       // The server did answer, just not with a message of its own.

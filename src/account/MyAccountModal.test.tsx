@@ -71,6 +71,18 @@ describe('Update', () => {
     expect(store.getState().client.user).toEqual(RIDER);
   });
 
+  it.each([
+    ['with its message', { error: false, message: 'Check your inbox' }, 'Check your inbox'],
+    ['without a message', { error: false }, undefined],
+  ])('shows an accepted e-mail change %s in a plain alert, never as the general error', async (_name, reply, shown) => {
+    backend.answer('/client/update/email/', reply);
+    open();
+    fireEvent.changeText(emailField(), 'ada.l@raxi.test');
+    pressUpdate();
+    await waitFor(() => expect(alerts.all()).toHaveLength(1));
+    expect(alerts.all()[0]).toMatchObject({ title: 'Alert', message: shown, buttons: [{ text: 'OK' }] });
+  });
+
   it('shows an e-mail refusal under "Error" and a success in a plain alert, and keeps the stored address', async () => {
     backend.answer('/client/update/email/', { error: true, message: 'This e-mail address is already registered' });
     open();

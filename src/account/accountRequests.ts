@@ -1,4 +1,4 @@
-import { showPlainAlert } from '@/auth/authAlerts';
+import { showPlainAlert, showPlainNotice } from '@/auth/authAlerts';
 import { isSessionGone, request } from '@/services/api';
 import { clearLocalSession } from '@/services/logout';
 import { store } from '@/store';
@@ -27,7 +27,7 @@ async function sendEmailChange(local: ClientUser): Promise<void> {
   });
   // The new address counts once the rider has confirmed it, so the store keeps the old one.
   if (result.kind === 'error') showAlert('Error', result.message, [{ text: 'OK' }]);
-  else if (result.kind === 'ok') showPlainAlert(textOf(result.data.message));
+  else if (result.kind === 'ok') showPlainNotice(textOf(result.data.message));
 }
 
 // The number a code went to; the local copy may be replaced while the code sheet is open.

@@ -13,6 +13,11 @@ export function showPlainAlert(message: string): void {
   showAlert(DEFAULT_TITLE, orGeneric(message), [{ text: 'OK' }]);
 }
 
+// A success tells what the server said, or nothing: never the general error text.
+export function showPlainNotice(message: string): void {
+  showAlert(DEFAULT_TITLE, message.trim() === '' ? undefined : message, [{ text: 'OK' }]);
+}
+
 // The text itself is the title; there is no message line.
 export function showTitleAlert(title: string): void {
   showAlert(orGeneric(title), undefined, [{ text: 'OK' }]);
