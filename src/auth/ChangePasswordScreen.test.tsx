@@ -91,17 +91,17 @@ describe('the password request', () => {
     expect(screen.getByText('Update')).toBeOnTheScreen();
   });
 
-  it('ignores presses while it runs', async () => {
+  it('stays pressable while it runs, but a press then sends nothing', async () => {
     const release = backend.hold(PATH);
     open();
     fill('Secret1!', 'Secret1!');
-    // both taps land before the button is drawn disabled
+    // both taps land before the button reads "Loading"
     const button = screen.getByText('Update');
     await act(async () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Loading' })).toBeEnabled();
     await update();
     await update();
     expect(backend.sent).toHaveLength(1);

@@ -22,7 +22,8 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
   const [confirmation, setConfirmation] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
-  // A second press before the first answer would send the token twice.
+  // The button stays pressable while the request runs; a second press before the answer
+  // would send the token twice.
   const running = useRef(false);
 
   // A reset token must not outlive the road it was issued for, however the rider leaves:
@@ -87,7 +88,6 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
       <ActionButton
         text={loading ? 'Loading' : 'Update'}
         handleOnPress={() => void update()}
-        disabled={loading}
         color={Colors.white}
         backgroundColor={Colors.black}
         borderColor={Colors.black}
