@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { backgroundFetch } from '@/platform/backgroundFetch/fake';
 import { sendHeadlessReport } from './errorReports';
-import { backgroundFetchHeadlessTask, startBackgroundFetch } from './backgroundFetch';
+import { backgroundFetchHeadlessTask, HEADLESS_WAIT_MS, startBackgroundFetch } from './backgroundFetch';
 import { BackgroundFetchEvent, EVENTS_KEY, MAX_EVENTS } from './BackgroundFetchEvent';
 
 jest.mock('@/app/errorReports', () => ({
@@ -92,6 +92,21 @@ describe('background fetch runs', () => {
     expect(backgroundFetch.state.finished).toEqual(['slow']);
     expect(await AsyncStorage.getItem(EVENTS_KEY)).toContain('"taskId":"slow"');
     expect(sendHeadlessReport).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishes a headless run whose report never answers once the wait is over', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(sendHeadlessReport).mockReturnValueOnce(new Promise(() => {}));
+      const run = backgroundFetch.runHeadless({ taskId: 'hung', timeout: false });
+      await jest.advanceTimersByTimeAsync(HEADLESS_WAIT_MS - 1);
+      expect(backgroundFetch.state.finished).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(backgroundFetch.state.finished).toEqual(['hung']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('starts the fetch after configuring it to survive termination and reboots', () => {
