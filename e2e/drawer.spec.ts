@@ -35,6 +35,31 @@ test.describe('drawer menu', () => {
     await expect(page.locator('iframe[src$="/faq"]')).toHaveCount(0);
   });
 
+  test('the help and legal pages cannot reach the app\'s stored data', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    // What a script of the framed page would get from the app's storage.
+    const reach = (path: string) =>
+      page.frame({ url: (url) => url.pathname === path })!.evaluate(() => {
+        try {
+          return window.parent.localStorage.getItem('secure:appToken') ?? 'nothing';
+        } catch {
+          return 'refused';
+        }
+      });
+
+    await page.getByText('Help', { exact: true }).click();
+    await expect(page.locator('iframe[src$="/faq"]')).toBeVisible();
+    await expect.poll(() => page.frame({ url: (url) => url.pathname === '/faq' }) !== null).toBe(true);
+    expect(await reach('/faq')).toBe('refused');
+    await page.getByLabel('Close', { exact: true }).click();
+
+    await page.getByText('Legal', { exact: true }).click();
+    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await expect.poll(() => page.frame({ url: (url) => url.pathname === '/terms-and-conditions' }) !== null).toBe(true);
+    expect(await reach('/terms-and-conditions')).toBe('refused');
+  });
+
   test('Logout tells the server, returns to sign-in and leaves no socket behind', async ({ page, backend }) => {
     await signIn(page);
     await openMenu(page);

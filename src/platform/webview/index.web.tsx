@@ -7,7 +7,14 @@ function safeSource(uri: string): string {
   return /^https?:\/\//i.test(uri) ? uri : 'about:blank';
 }
 
-export function WebView({ uri, onLoadProgress, onNavigationStateChange, onLoadEnd, style }: WebViewProps) {
+// Scripts run in every frame, but only a page whose address is read shares the app's origin:
+// on the default set-up the web site is the app's own origin, and sharing it would let the
+// page read the app's stored data.
+export function frameSandbox(readsAddress: boolean): string {
+  return readsAddress ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
+
+export function WebView({ uri, onLoadProgress, onNavigationStateChange, onLoadEnd, readsAddress = false, style }: WebViewProps) {
   const handlers = useRef({ onLoadProgress, onNavigationStateChange, onLoadEnd });
   useEffect(() => {
     handlers.current = { onLoadProgress, onNavigationStateChange, onLoadEnd };
@@ -41,7 +48,7 @@ export function WebView({ uri, onLoadProgress, onNavigationStateChange, onLoadEn
         src={safeSource(uri)}
         title="Web page"
         onLoad={onLoad}
-        sandbox="allow-scripts allow-forms allow-same-origin"
+        sandbox={frameSandbox(readsAddress)}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
     </View>

@@ -12,5 +12,8 @@ export interface WebViewProps {
   onLoadProgress?: (progress: number) => void;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   onLoadEnd?: () => void;
+  // The app must read the addresses the page goes to (a payment verdict). In the browser that
+  // means sharing the app's origin, so every other page is kept out of it.
+  readsAddress?: boolean;
   style?: StyleProp<ViewStyle>;
 }

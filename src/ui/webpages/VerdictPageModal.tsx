@@ -72,6 +72,7 @@ function PageBody({ title, link, close, isConfirmed, look }: PageBodyProps) {
       <ProgressBar progress={progress} height={look.barHeight} color={look.barColor} />
       <WebView
         uri={link}
+        readsAddress={isConfirmed !== undefined}
         style={styles.web}
         onLoadProgress={setProgress}
         onNavigationStateChange={onNavigationStateChange}

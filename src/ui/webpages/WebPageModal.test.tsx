@@ -71,6 +71,20 @@ describe('WebPageModal', () => {
   });
 });
 
+describe('pages whose address is read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the payment page', () => <WebPageModal modalVisible title="Confirm Payment" link={PAY_PAGE} close={jest.fn()} isConfirmed={jest.fn()} />, true],
+    ['the help page', () => <WebPageModal modalVisible title="Help" link={`${config.website}/faq`} close={jest.fn()} />, false],
+    ['a legal page', () => <WebPage title="Terms" link={`${config.website}/terms`} onClose={jest.fn()} />, false],
+  ])('are only those with a verdict to read: %s', (_name, page, readsAddress) => {
+    render(page());
+    expect(webViewFake.props?.readsAddress ?? false).toBe(readsAddress);
+  });
+});
+
 describe('WebPage', () => {
   it('goes back through its back control and watches for no verdict', () => {
     const onClose = jest.fn();
