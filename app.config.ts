@@ -36,4 +36,34 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// Links to the web site's /app pages (the app's deep-link prefix) open the installed app:
+// an auto-verified https intent filter on Android and an associated domain on iOS.
+// A web site that is no address (the browser build's "same-origin") adds nothing.
+export function withWebsiteLinks(base: ExpoConfig, website: string | undefined): ExpoConfig {
+  let url: URL;
+  try {
+    url = new URL(website || 'http://127.0.0.1:4000');
+  } catch {
+    return base;
+  }
+  const host = url.hostname;
+  const pathPrefix = `${url.pathname.replace(/\/+$/, '')}/app`;
+  return {
+    ...base,
+    ios: { ...base.ios, associatedDomains: [...(base.ios?.associatedDomains ?? []), `applinks:${host}`] },
+    android: {
+      ...base.android,
+      intentFilters: [
+        ...(base.android?.intentFilters ?? []),
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host, pathPrefix }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
+export default withWebsiteLinks(config, process.env.EXPO_PUBLIC_WEBSITE);
