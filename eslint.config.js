@@ -13,37 +13,18 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    // Seams have only platform files (index.native.ts, index.web.ts); let `@/` imports find them.
+    // Seams have only platform files (index.native.ts, index.web.ts); resolve `@/` imports to them
+    // as the bundler does.
     settings: {
       'import/resolver': {
         typescript: {
           project: './tsconfig.json',
-          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx'],
-        },
-      },
-    },
-  },
-  { ignores: ['dist/*', 'dist-e2e/*', '.bench/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
-  {
-    // A seam is a folder of index.native / index.web files; resolve them as the native build does.
-    settings: {
-      'import/resolver': {
-        typescript: {
-          extensions: ['.ios.ts', '.ios.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
-        },
-      },
-    },
-  },
-  {
-    // Seams resolve to their platform file (index.native.ts / index.web.ts), as in the bundler.
-    settings: {
-      'import/resolver': {
-        typescript: {
           extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
         },
       },
     },
   },
+  { ignores: ['dist/*', 'dist-e2e/*', '.bench/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
     // Jest's module factories need require().
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', '**/__tests__/**', '**/fake.{ts,tsx}'],

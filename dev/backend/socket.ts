@@ -1,16 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { SocketContext, SocketEvent } from './routes/types';
+import type { SocketContext, SocketEvent, SocketHub } from './routes/types';
 import type { BackendState, ConnectionRecord } from './state';
 
-export interface SocketHub {
-  // Emits to every live socket of the rider (every socket when riderId is
-  // omitted); returns how many sockets it reached.
-  emitToRider(riderId: string | number | undefined, event: string, payload?: unknown): number;
-  // Disconnects the rider's live sockets from the server side.
-  dropRider(riderId?: string | number): number;
-  close(): Promise<void>;
-}
+export type { SocketHub } from './routes/types';
 
 function queryText(value: unknown): string | null {
   if (Array.isArray(value)) return queryText(value[0]);

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { PhoneChange } from './routes/account';
-import type { StoredObject } from './storage';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -18,6 +16,19 @@ export interface ClientUser {
   gender: 'male' | 'female' | 'other';
   stripe_id: string;
   share_code: string;
+}
+
+// A number change of My Account, between its code request and the confirmed code.
+export interface PhoneChange {
+  riderId: number;
+  phone: string;
+  verified: boolean;
+}
+
+// An object of the photo store, served back as it was put.
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
 }
 
 export interface StoredRider {

@@ -26,11 +26,6 @@ export const defaultStorageCredential = (): StorageCredential => ({
   secretAccessKey: config.storageSecretAccessKey,
 });
 
-export interface StoredObject {
-  bytes: Buffer;
-  contentType: string;
-}
-
 export interface SignedRequest {
   method: string;
   // as sent, still percent-encoded

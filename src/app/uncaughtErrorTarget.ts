@@ -1,4 +1,4 @@
-import type { UncaughtErrorTarget } from './crashHandlers';
+import type { UncaughtErrorTarget } from './uncaughtErrorTypes';
 
 // Phones raise uncaught errors through ErrorUtils alone.
 export function uncaughtErrorTarget(): UncaughtErrorTarget | undefined {

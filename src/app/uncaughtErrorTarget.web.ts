@@ -1,4 +1,4 @@
-import type { UncaughtErrorTarget } from './crashHandlers';
+import type { UncaughtErrorTarget } from './uncaughtErrorTypes';
 
 // In the browser, errors thrown by event handlers, timers and promise callbacks reach only the window.
 export function uncaughtErrorTarget(): UncaughtErrorTarget | undefined {

@@ -7,12 +7,6 @@ import { isRecord, ok, refuse, type Route, type RouteContext, type RouteReply } 
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export interface PhoneChange {
-  riderId: number;
-  phone: string;
-  verified: boolean;
-}
-
 // The body of a Bearer call must name the token's own rider under `field`.
 function ownBody(ctx: RouteContext, field = 'id'): Record<string, unknown> | null {
   const { body, riderId } = ctx;

@@ -1,6 +1,15 @@
 import type { AuthKind } from '../auth';
-import type { SocketHub } from '../socket';
 import type { BackendState } from '../state';
+
+// The live socket links, as routes and the control surface reach them.
+export interface SocketHub {
+  // Emits to every live socket of the rider (every socket when riderId is
+  // omitted); returns how many sockets it reached.
+  emitToRider(riderId: string | number | undefined, event: string, payload?: unknown): number;
+  // Disconnects the rider's live sockets from the server side.
+  dropRider(riderId?: string | number): number;
+  close(): Promise<void>;
+}
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
