@@ -4,6 +4,7 @@ import { crashReporting, type CrashReportingOptions, type RunningUpdate } from '
 import { showAlert } from '@/ui/alert';
 import { sendAppErrorReport, sendNativeCrashReport } from './errorReports';
 import { uncaughtErrorTarget } from './uncaughtErrorTarget';
+import type { UncaughtErrorTarget } from './uncaughtErrorTypes';
 
 export function crashReportingOptions(update: RunningUpdate): CrashReportingOptions {
   return {
@@ -47,6 +48,11 @@ function reportUncaught(error: unknown, fatal: boolean): Promise<void> {
   return sendAppErrorReport(error, fatal);
 }
 
+// An error a boundary caught while drawing: the app goes on, so it is not fatal.
+export function reportCaughtError(error: unknown): Promise<void> {
+  return reportUncaught(error, false);
+}
+
 export function installAppErrorHandler(hooks: GlobalErrorHooks | undefined = runtimeErrorHooks()): boolean {
   if (!hooks) return false;
   const previous = hooks.getGlobalHandler();
@@ -66,10 +72,6 @@ export function installAppErrorHandler(hooks: GlobalErrorHooks | undefined = run
     report.then(handOn, handOn);
   });
   return true;
-}
-
-export interface UncaughtErrorTarget {
-  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
 }
 
 const listenedTargets = new WeakSet<UncaughtErrorTarget>();

@@ -1,17 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Suspense } from 'react';
 import HomeStackNavigator from './HomeStackNavigator';
 import { DrawerMenu } from './screens';
+import { suspenseLayout } from './suspenseLayout';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 function drawerContent() {
-  return (
-    <Suspense fallback={null}>
-      <DrawerMenu />
-    </Suspense>
-  );
+  return suspenseLayout({ children: <DrawerMenu /> });
 }
 
 export default function MainDrawerNavigator() {

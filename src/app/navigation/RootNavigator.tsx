@@ -4,10 +4,13 @@ import { useMemo } from 'react';
 import { useAppSelector } from '@/store/hooks';
 import AuthStackNavigator from './AuthStackNavigator';
 import { linkingFor } from './linking';
-import { MainDrawerNavigator } from './screens';
 import { suspenseLayout } from './suspenseLayout';
 import type { RootStackParamList } from './types';
 import { isRiderId } from '@/store/riderId';
+import { lazyScreen } from '@/ui/recovery/lazyScreen';
+
+// The signed-in branch loads on demand, off a signed-out start's path.
+const MainDrawerNavigator = lazyScreen(() => import('./MainDrawerNavigator'));
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,21 +1,20 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/ui/recovery/lazyScreen';
 
 // Screens off the first screen's path load on demand, keeping the start-up bundle small.
 // Each line is swapped for its real screen as that screen is built.
-export const RegisterScreen = lazy(() => import('@/auth/phoneScreens').then((m) => ({ default: m.RegisterScreen })));
-export const ConfirmPhoneScreen = lazy(() => import('@/auth/ConfirmPhoneScreen'));
-export const CreateUserScreen = lazy(() => import('@/auth/CreateUserScreen'));
-export const ForgotPasswordScreen = lazy(() =>
+export const RegisterScreen = lazyScreen(() => import('@/auth/phoneScreens').then((m) => ({ default: m.RegisterScreen })));
+export const ConfirmPhoneScreen = lazyScreen(() => import('@/auth/ConfirmPhoneScreen'));
+export const CreateUserScreen = lazyScreen(() => import('@/auth/CreateUserScreen'));
+export const ForgotPasswordScreen = lazyScreen(() =>
   import('@/auth/phoneScreens').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
-export const ChangePasswordScreen = lazy(() => import('@/auth/ChangePasswordScreen'));
+export const ChangePasswordScreen = lazyScreen(() => import('@/auth/ChangePasswordScreen'));
 
-export const MainDrawerNavigator = lazy(() => import('./MainDrawerNavigator'));
-export const DrawerMenu = lazy(() => import('@/ui/drawer/DrawerMenu'));
+export const DrawerMenu = lazyScreen(() => import('@/ui/drawer/DrawerMenu'));
 
-export const HomePageScreen = lazy(() => import('@/ui/home/HomePageScreen'));
-export const PaymentOptionsScreen = lazy(() => import('./Placeholder'));
-export const SearchAddressScreen = lazy(() => import('./Placeholder'));
-export const ExtraOptionsScreen = lazy(() => import('./Placeholder'));
-export const PricesScreen = lazy(() => import('./Placeholder'));
-export const SosScreen = lazy(() => import('./Placeholder'));
+export const HomePageScreen = lazyScreen(() => import('@/ui/home/HomePageScreen'));
+export const PaymentOptionsScreen = lazyScreen(() => import('./Placeholder'));
+export const SearchAddressScreen = lazyScreen(() => import('./Placeholder'));
+export const ExtraOptionsScreen = lazyScreen(() => import('./Placeholder'));
+export const PricesScreen = lazyScreen(() => import('./Placeholder'));
+export const SosScreen = lazyScreen(() => import('./Placeholder'));

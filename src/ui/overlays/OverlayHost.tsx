@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store';
+import { RecoveryBoundary } from '@/ui/recovery/RecoveryBoundary';
 import { useBackKey } from './backKey';
 import { OverlayLayerContext, type OverlayLayer } from './layerContext';
 import { OVERLAYS, type OverlayEntry, type OverlayFlag } from './registry';
@@ -50,6 +52,20 @@ export function OverlayHost() {
     return byFlag;
   }, [dispatch, backHandlers]);
 
+  // An overlay that failed to draw can still be closed, as its own control would: a page sets the
+  // status bar back; the forced-update notice stays.
+  const closeFailed = useMemo(() => {
+    const byFlag = new Map<OverlayFlag, (() => void) | undefined>();
+    for (const { flag, kind } of OVERLAYS) {
+      if (kind === 'notice') continue;
+      byFlag.set(flag, () => {
+        if (kind === 'page') dispatch(updateStatusBar('transparent'));
+        layers.get(flag)?.dismiss();
+      });
+    }
+    return byFlag;
+  }, [dispatch, layers]);
+
   const top = stack[stack.length - 1];
   const onBack = useCallback(() => {
     if (!top || BY_FLAG.get(top)?.kind === 'notice') return;
@@ -67,7 +83,9 @@ export function OverlayHost() {
           return (
             <View key={flag} testID={`overlay-${flag}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
               <OverlayLayerContext.Provider value={layers.get(flag)!}>
-                <Overlay />
+                <RecoveryBoundary onClose={closeFailed.get(flag)}>
+                  <Overlay />
+                </RecoveryBoundary>
               </OverlayLayerContext.Provider>
             </View>
           );
