@@ -24,6 +24,10 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Modules that import each other in a circle load half-initialised; keep them apart.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   { ignores: ['dist/*', 'dist-e2e/*', '.bench/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {
     // Jest's module factories need require().
