@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { basicValue } from '../dev/backend/auth';
+import { config } from '../src/config';
 import { expect, test } from './fixtures';
 
 async function signIn(page: Page) {
@@ -58,6 +61,27 @@ test.describe('drawer menu', () => {
     await page.getByText('Terms and Conditions', { exact: true }).click();
     await expect.poll(() => page.frame({ url: (url) => url.pathname === '/terms-and-conditions' }) !== null).toBe(true);
     expect(await reach('/terms-and-conditions')).toBe('refused');
+  });
+
+  test('a sign-in reply whose user has text fields of the wrong shape still opens the drawer', async ({ page, backend }) => {
+    // A real session of the demo rider, handed out in a reply whose user is oddly shaped.
+    const session = await fetch(`${backend.url}/client/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Basic ${basicValue(config)}` },
+      body: JSON.stringify({ email: 'demo@raxi.test', password: createHash('sha256').update('Demo1234!').digest('hex') }),
+    }).then((reply) => reply.json() as Promise<{ user: Record<string, unknown>; token: string }>);
+    const user = { ...session.user, first_name: {}, last_name: ['Demo'], photo: { url: 'x' }, rating: null, share_code: true };
+    await backend.inject({ path: '/client/login', json: { error: false, message: '', user, token: session.token } });
+
+    await signIn(page);
+    await openMenu(page);
+    await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+    await expect(page.getByText('0.00', { exact: true })).toBeVisible();
+
+    // The stored record comes back as safely after a restart.
+    await page.reload();
+    await openMenu(page);
+    await expect(page.getByText('My Account', { exact: true })).toBeVisible();
   });
 
   test('Logout tells the server, returns to sign-in and leaves no socket behind', async ({ page, backend }) => {

@@ -151,6 +151,16 @@ describe('the answer', () => {
     expect(navigation.moves).toEqual([]);
   });
 
+  it('stores a new rider whose text fields have the wrong shape with those fields empty', async () => {
+    const odd = { ...NEW_RIDER, first_name: { text: 'Ada' }, share_code: null };
+    backend.answer('/client/', { error: false, message: '', user: odd, token: 'bearer-7' });
+    const { store } = open();
+    fill(FULL, 'female');
+    await finish();
+
+    expect(store.getState().client.user).toEqual({ ...NEW_RIDER, first_name: '', share_code: '' });
+  });
+
   it('shows a refusal in a plain alert and keeps the form', async () => {
     backend.answer('/client/', { error: true, message: 'Email already in use' });
     const { store } = open();

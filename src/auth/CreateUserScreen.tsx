@@ -4,6 +4,7 @@ import type { AuthScreenProps } from '@/app/navigation/types';
 import { config } from '@/config';
 import { request } from '@/services/api';
 import { addToken, addUser } from '@/store/actions';
+import { userFromReply } from '@/store/clientUser';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
@@ -13,7 +14,6 @@ import { InputField } from '@/ui/widgets/InputField';
 import { GENERIC_ERROR, showPlainAlert } from './authAlerts';
 import { GenderPicker, type Gender } from './GenderPicker';
 import { passwordDigest } from './passwordDigest';
-import { isUser } from './signIn';
 import { useLive } from './useLive';
 
 type CreateReply = { user?: unknown; token?: unknown };
@@ -86,9 +86,10 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
       return;
     }
     if (result.kind !== 'ok') return;
-    const { user, token } = result.data;
+    const { token } = result.data;
+    const user = userFromReply(result.data.user);
     // Storing a user without an id, or without its token, would leave the rider half signed in.
-    if (!isUser(user) || typeof token !== 'string' || token === '') {
+    if (!user || typeof token !== 'string' || token === '') {
       showPlainAlert(GENERIC_ERROR);
       return;
     }

@@ -158,6 +158,16 @@ describe('LoginScreen sign-in', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('stores a user whose text fields have the wrong shape with those fields empty', async () => {
+    const odd = { ...rider, first_name: {}, last_name: ['Lovelace'], email: null, rating: true };
+    fetchMock.mockResolvedValue(reply(200, { error: false, message: 'Signed in', user: odd, token: 'tok-7' }));
+    renderLogin();
+    await signInWith('ada@example.test', 'secret');
+
+    expect(store.getState().client.user).toEqual({ ...rider, first_name: '', last_name: '', email: '', rating: '' });
+    expect(store.getState().app.token).toBe('tok-7');
+  });
+
   it('shows the server message on a refusal and keeps the texts', async () => {
     fetchMock.mockResolvedValue(reply(200, { error: true, message: 'Invalid e-mail or password' }));
     renderLogin();

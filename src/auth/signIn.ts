@@ -1,7 +1,7 @@
 import { request } from '@/services/api';
+import { userFromReply } from '@/store/clientUser';
 import type { ClientUser } from '@/store/types';
 import { passwordDigest } from './passwordDigest';
-import { isRiderId } from '@/store/riderId';
 
 interface LoginReply {
   message?: unknown;
@@ -14,11 +14,6 @@ export type SignInOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'no-connection' }
   | { kind: 'failed' };
-
-// A user the root navigator counts as signed in.
-export function isUser(value: unknown): value is ClientUser {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && isRiderId((value as ClientUser).id);
-}
 
 export async function requestSignIn(email: string, password: string): Promise<SignInOutcome> {
   const result = await request<LoginReply>('POST', '/client/login', {
@@ -33,9 +28,10 @@ export async function requestSignIn(email: string, password: string): Promise<Si
     case 'bad-reply':
       return { kind: 'failed' };
     case 'ok': {
-      const { user, token } = result.data;
+      const { token } = result.data;
+      const user = userFromReply(result.data.user);
       // Without an id the root would stay on sign-in; without a token every later call would be refused.
-      if (!isUser(user) || typeof token !== 'string' || token === '') return { kind: 'failed' };
+      if (!user || typeof token !== 'string' || token === '') return { kind: 'failed' };
       return { kind: 'signed-in', user, token };
     }
   }

@@ -165,6 +165,13 @@ describe('stored records that cannot be used as they are', () => {
     expect(JSON.parse(await storedRoot())._persist).toEqual({ version: 1, rehydrated: true });
   });
 
+  it('a stored user whose text fields have the wrong shape comes back with those fields empty', async () => {
+    const user = { id: 7, first_name: {}, last_name: 'Lovelace', photo: ['a.png'], rating: 4.5, email_verified: true };
+    await AsyncStorage.setItem('root', JSON.stringify({ client: { user }, _persist: meta }));
+    const handle = await start();
+    expect(handle.store.getState().client.user).toEqual({ ...user, first_name: '', photo: '' });
+  });
+
   it('a storage that fails to read starts from the initial values', async () => {
     const broken: KeyValueStorage = {
       getItem: () => Promise.reject(new Error('disk error')),

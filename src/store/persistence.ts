@@ -3,6 +3,7 @@ import type { PersistConfig, PersistedState } from 'redux-persist';
 import { initialAppState, initialRootState } from './reducers';
 import type { RootState } from './reducers';
 import { isRecord } from '@/services/isRecord';
+import { cleanUser } from './clientUser';
 
 // One record under exactly `root` (no `persist:` prefix).
 export const ROOT_KEY = 'root';
@@ -85,6 +86,8 @@ export function restoreRecord(text: unknown): RestoredRecord | undefined {
   for (const slice of PERSISTED_SLICES) {
     (restored as Record<string, unknown>)[slice] = fillSlice(initialRootState[slice], record[slice]);
   }
+  // A stored user of the wrong shape (an older build, a bad reply stored whole) must not crash a screen.
+  restored.client = { ...restored.client!, user: cleanUser(restored.client!.user) };
   // A payment in progress died with the process; its busy flag must not lock the
   // payment controls after the restart.
   restored.app = {
