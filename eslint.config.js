@@ -7,7 +7,7 @@ const deviceLibraries = [
   'expo-image-picker', 'expo-application', 'expo-device', 'expo-updates', 'expo-clipboard', 'expo-contacts',
   'react-native-webview', 'react-native-maps', 'react-native-background-fetch', 'lottie-react-native',
   '@stripe/stripe-react-native', '@twilio/voice-react-native-sdk', '@sentry/react-native',
-  '@react-native-community/netinfo',
+  '@react-native-community/netinfo', 'react-native-global-exception-handler',
 ];
 
 module.exports = defineConfig([

@@ -1,9 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import * as Updates from 'expo-updates';
+import { setNativeExceptionHandler } from 'react-native-global-exception-handler';
 import { scrub } from './scrub';
 import type { CrashReporting } from './types';
-
-let started = false;
 
 export const crashReporting: CrashReporting = {
   runningUpdate: () => {
@@ -17,16 +16,14 @@ export const crashReporting: CrashReporting = {
       beforeSendTransaction: (event) => scrub(event),
       beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
     });
-    started = true;
   },
   onNativeCrash: (handler) => {
-    // The native client records a crash and tells us on the next start.
-    if (!started) return false;
-    Sentry.crashedLastRun()
-      .then((crashed) => {
-        if (crashed) handler('The app stopped after a native crash in its previous run.');
-      })
-      .catch(() => {});
+    // Installed at every start, whatever build this is. The app is not made to quit, and the crash
+    // is not handed on to the system's own handling.
+    setNativeExceptionHandler((text) => handler(String(text)), {
+      forceAppToQuit: false,
+      callPreviouslyDefinedHandler: false,
+    }).catch(() => {});
     return true;
   },
 };
