@@ -1,6 +1,9 @@
 // Typed calls to the backend's test-only control surface, for the backend's
 // own tests and the browser tests.
 import type { ConnectionRecord, EmitRecord, Injection, LoggedRequest, ReceivedRecord } from './state';
+import type { publicIntent } from './wallet';
+
+export type PaymentIntentRecord = ReturnType<typeof publicIntent>;
 
 export interface SocketLog {
   connections: ConnectionRecord[];
@@ -18,6 +21,7 @@ export interface ControlClient {
   flags(): Promise<Record<string, unknown>>;
   setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
   errorReports(): Promise<unknown[]>;
+  paymentIntents(): Promise<PaymentIntentRecord[]>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -61,6 +65,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async errorReports() {
       return (await call<{ reports: unknown[] }>('GET', 'error-reports')).reports;
+    },
+    async paymentIntents() {
+      return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;
     },
   };
 }

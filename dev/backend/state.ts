@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { freshWallet } from './wallet';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -129,6 +130,8 @@ function freshState() {
     // My Account: e-mail changes awaiting confirmation, the number awaiting its code
     pendingEmails: new Map<number, string>(),
     phoneChange: null as PhoneChange | null,
+    // wallet profiles, saved cards and payment intents
+    wallet: freshWallet(),
   };
 }
 

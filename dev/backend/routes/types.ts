@@ -26,10 +26,12 @@ export interface RouteContext {
   token: string | null;
 }
 
-// A string body goes out as plain text; anything else as JSON.
+// A string body goes out as plain text (or as `contentType`); anything else as JSON.
 export interface RouteReply {
   status?: number;
   body: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
 }
 
 export interface Route {

@@ -13,7 +13,7 @@ export const ChangePasswordScreen = lazyScreen(() => import('@/auth/ChangePasswo
 export const DrawerMenu = lazyScreen(() => import('@/ui/drawer/DrawerMenu'));
 
 export const HomePageScreen = lazyScreen(() => import('@/ui/home/HomePageScreen'));
-export const PaymentOptionsScreen = lazyScreen(() => import('./Placeholder'));
+export const PaymentOptionsScreen = lazyScreen(() => import('@/payments/PaymentOptionsScreen'));
 export const SearchAddressScreen = lazyScreen(() => import('./Placeholder'));
 export const ExtraOptionsScreen = lazyScreen(() => import('./Placeholder'));
 export const PricesScreen = lazyScreen(() => import('./Placeholder'));
