@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { PhoneChange } from './routes/account';
+import type { Fleet } from './routes/homeMap';
+import type { Position } from './places';
 import type { StoredObject } from './storage';
 
 // The rider record exactly as the app stores it after sign-in.
@@ -118,6 +120,9 @@ function freshState() {
     // My Account: e-mail changes awaiting confirmation, the number awaiting its code
     pendingEmails: new Map<number, string>(),
     phoneChange: null as PhoneChange | null,
+    // home map: each rider's last uploaded position, and the cars around each rider
+    riderLocations: new Map<string, Position>(),
+    fleets: new Map<string, Fleet>(),
   };
 }
 

@@ -5,7 +5,9 @@ import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
+import { homeMapRoutes, homeMapSocketEvents } from './homeMap';
 import { logoutRoutes } from './logout';
+import { mapsRoutes } from './maps';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
 import type { Route, SocketEvent } from './types';
@@ -19,8 +21,10 @@ export const routes: Route[] = [
   ...duesRoutes,
   ...signupRoutes,
   ...accountRoutes,
+  ...homeMapRoutes,
+  ...mapsRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents];
