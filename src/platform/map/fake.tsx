@@ -29,6 +29,14 @@ const calls: MapCall[] = [];
 const markerCalls: { label: string; method: string; args: unknown[] }[] = [];
 const markers = new Map<string, ShownMarker>();
 const lines = new Map<string, LatLng[]>();
+// Renders with new props, by label: what a parent redrew, not a marker's own animation frames.
+const redraws = new Map<string, number>();
+
+function useRedrawCount(label: string, props: object) {
+  useEffect(() => {
+    redraws.set(label, (redraws.get(label) ?? 0) + 1);
+  }, [label, props]);
+}
 
 // Tests read what the map was asked to do and play the map's events (inside act()).
 export const mapFake = {
@@ -49,6 +57,9 @@ export const mapFake = {
   },
   lines(): LatLng[][] {
     return [...lines.values()];
+  },
+  redraws(label: string): number {
+    return redraws.get(label) ?? 0;
   },
   regionChange(region: Region) {
     props?.onRegionChange?.(region);
@@ -71,6 +82,7 @@ export const mapFake = {
     markerCalls.length = 0;
     markers.clear();
     lines.clear();
+    redraws.clear();
   },
 };
 
@@ -120,7 +132,9 @@ function markerHandle(label: string): MarkerHandle {
   };
 }
 
-export function Marker({ ref, coordinate, accessibilityLabel, callout, children }: MarkerProps) {
+export function Marker(markerProps: MarkerProps) {
+  const { ref, coordinate, accessibilityLabel, callout, children } = markerProps;
+  useRedrawCount(accessibilityLabel, markerProps);
   useShownMarker(accessibilityLabel, coordinate, false);
   useImperativeHandle(ref, () => markerHandle(accessibilityLabel), [accessibilityLabel]);
   return (
@@ -158,7 +172,9 @@ export function createAnimatedCoordinate(initial: Region): AnimatedCoordinate {
   return new FakeAnimatedCoordinate({ latitude: initial.latitude, longitude: initial.longitude });
 }
 
-export function AnimatedMarker({ ref, coordinate, accessibilityLabel, children }: AnimatedMarkerProps) {
+export function AnimatedMarker(markerProps: AnimatedMarkerProps) {
+  const { ref, coordinate, accessibilityLabel, children } = markerProps;
+  useRedrawCount(accessibilityLabel, markerProps);
   const animated = coordinate as FakeAnimatedCoordinate;
   const value = useSyncExternalStore(animated.subscribe, animated.read);
   useShownMarker(accessibilityLabel, value, true);
@@ -166,7 +182,9 @@ export function AnimatedMarker({ ref, coordinate, accessibilityLabel, children }
   return <View accessibilityLabel={accessibilityLabel}>{children}</View>;
 }
 
-export function Polyline({ coordinates, accessibilityLabel }: PolylineProps) {
+export function Polyline(lineProps: PolylineProps) {
+  const { coordinates, accessibilityLabel } = lineProps;
+  useRedrawCount(accessibilityLabel ?? 'Route', lineProps);
   const id = useId();
   useEffect(() => {
     lines.set(id, coordinates);

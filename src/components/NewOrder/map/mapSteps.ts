@@ -42,7 +42,9 @@ export interface StepsToRun {
 export function stepsFor(before: MapInputs | null, now: MapInputs): StepsToRun {
   const changed = (...keys: (keyof MapInputs)[]) => before === null || keys.some((key) => before[key] !== now[key]);
   return {
-    locationRequest: changed('location', 'requestLocation', 'isSOS'),
+    // The request flag turning false is the step's own reset: moving the origin to the rider then
+    // would put the pick-up dot, or the live car, on the rider until the next fix.
+    locationRequest: changed('location', 'isSOS') || (changed('requestLocation') && now.requestLocation),
     route: changed('order', 'status'),
     position: changed('location', 'sosLocation', 'isSOS'),
     status: changed('status', 'order', 'location', 'isLocationInitiated'),

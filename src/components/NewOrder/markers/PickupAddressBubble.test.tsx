@@ -12,7 +12,7 @@ const B = { latitude: 51.52, longitude: -0.15 };
 // Geocoder replies the test releases one by one, in any order.
 function heldReplies() {
   const pending = new Map<string, (body: unknown) => void>();
-  services.answer('/maps/api/geocode/json', (call) => new Promise((resolve) => pending.set(call.query.get('latlng') ?? '', resolve)));
+  services.handle('/maps/api/geocode/json', (call) => new Promise((resolve) => pending.set(call.query.get('latlng') ?? '', resolve)));
   return async (latlng: string, body: unknown) => {
     await act(async () => pending.get(latlng)?.(body));
     await settle();

@@ -19,8 +19,11 @@ type Handler = (call: FetchCall) => Answer;
 export const services = {
   calls: [] as FetchCall[],
   handlers: new Map<string, Handler>(),
-  answer(path: string, answer: Answer | Handler) {
-    services.handlers.set(path, typeof answer === 'function' ? (answer as Handler) : () => answer);
+  answer(path: string, answer: Answer) {
+    services.handlers.set(path, () => answer);
+  },
+  handle(path: string, handler: Handler) {
+    services.handlers.set(path, handler);
   },
   callsTo(path: string) {
     return services.calls.filter((call) => call.path === path);
@@ -35,7 +38,7 @@ export function installServices() {
   services.handlers.clear();
   services.answer('/client/updateLocation', { error: false, message: 'Location updated' });
   services.answer('/maps/api/geocode/json', geocoded(TRAFALGAR));
-  services.answer('/maps/api/directions/json', (call) => {
+  services.handle('/maps/api/directions/json', (call) => {
     const origin = (call.query.get('origin') ?? '0,0').split(',').map(Number) as [number, number];
     const destination = (call.query.get('destination') ?? '0,0').split(',').map(Number) as [number, number];
     return { routes: [{ overview_polyline: { points: encode([origin, destination], 5) } }] };
