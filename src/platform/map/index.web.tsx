@@ -157,21 +157,35 @@ export function MapView({
     [report],
   );
 
-  useImperativeHandle(
-    ref,
+  // A move asked for before the view has measured itself runs once it has: the last one wins.
+  const pending = useRef<(() => void) | null>(null);
+  const handle = useMemo(
     (): MapHandle => ({
       animateCamera(next, options) {
         const current = live.current.camera;
-        if (current) moveTo(toCamera(next, current), options?.duration ?? FIT_MS, false);
+        if (!current) pending.current = () => handle.animateCamera(next, options);
+        else moveTo(toCamera(next, current), options?.duration ?? FIT_MS, false);
       },
       fitToCoordinates(coordinates, options) {
         const { size: s, padding: p, camera: current } = live.current;
-        const target = current && fitCamera(coordinates, s, p, options.edgePadding);
+        if (!current) {
+          pending.current = () => handle.fitToCoordinates(coordinates, options);
+          return;
+        }
+        const target = fitCamera(coordinates, s, p, options.edgePadding);
         if (target) moveTo(target, options.animated ? FIT_MS : 0, false);
       },
     }),
     [moveTo],
   );
+  useImperativeHandle(ref, () => handle, [handle]);
+  const placed = camera !== null;
+  useEffect(() => {
+    if (!placed || !pending.current) return;
+    const run = pending.current;
+    pending.current = null;
+    run();
+  }, [placed]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
