@@ -94,3 +94,30 @@ test('a failing geocoder shows the error, and a card without an address offers t
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('AddressesModal')).toBeVisible();
 });
+
+test('after no driver was found the back arrow returns to ready once the server acknowledges exit', async ({ page, backend }) => {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  // The app resumes in the stored status: start it again in "timedout" with a booking.
+  await page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
+    record.order = {
+      ...record.order,
+      status: 'timedout',
+      order: {
+        origin: { latitude: 51.5074, longitude: -0.1278, name: 'Trafalgar Sq' },
+        destination: { latitude: 51.5154, longitude: -0.1755, name: 'Paddington' },
+      },
+    };
+    localStorage.setItem('root', JSON.stringify(record));
+  });
+  await page.reload();
+  await expect(page.getByText('NoDriverPanel', { exact: true })).toBeVisible();
+  await expect(marker(page, 'Destination')).toBeVisible();
+  await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  const { received } = await backend.sockets();
+  expect(received.filter((r) => r.event === 'exit')).toEqual([expect.objectContaining({ payload: { client_id: 1 }, withAck: true })]);
+});
