@@ -513,7 +513,7 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityL
 const userDot = {
   width: 16,
   height: 16,
-  borderRadius: 8,
+  borderRadius: '50%',
   background: '#3497FD',
   border: '3px solid #ffffff',
   boxShadow: '0 0 0 6px rgba(52,151,253,0.25)',
