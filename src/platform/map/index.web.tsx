@@ -1,6 +1,7 @@
 // The browser's map: a street-like grid drawn around the camera in Web Mercator, with markers
 // and the route projected onto it. Drag to pan, wheel or the buttons to zoom. A stand-in for the
 // phones' Google map, so a rider can book from a browser and the browser tests can drive it.
+// It has no follow-the-user mode and no tile style: the home map recentres by itself.
 import {
   createContext,
   useCallback,
