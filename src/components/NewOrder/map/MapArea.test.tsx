@@ -159,6 +159,12 @@ describe('camera by status', () => {
     expect(state().order.order.origin).toMatchObject({ latitude: 51.52, longitude: -0.15 });
   });
 
+  it('opened in confirmation, as after a restart, puts the pin at the pick-up', async () => {
+    await renderMap('confirmation', BOOKING);
+    expect(at('Pick-up point')).toEqual([point(ORIGIN)]);
+    expect(services.callsTo('/maps/api/geocode/json')[0].query.get('latlng')).toBe('51.5154,-0.1755');
+  });
+
   it('on iOS opens the drop-off bubble after a camera move in requesting; its tap reopens the search', async () => {
     await renderMap('requesting', BOOKING);
     act(() => mapFake.regionChangeComplete(span(0.05)));
