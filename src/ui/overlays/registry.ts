@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { MyAccountModal } from '@/account/MyAccountModal';
+import { PromotionsModal } from '@/payments/promotions/PromotionsModal';
 import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
@@ -33,7 +34,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: placeholderPage('AddressesModal') },
   { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: placeholderPage('ShareCodeModal') },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
-  { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: placeholderPage('PromotionsModal') },
+  { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: PromotionsModal },
   { flag: 'sosAlertState', setFlag: actions.updateSOSAlertState, kind: 'page', Overlay: placeholderPage('SosAlertModal') },
   { flag: 'sosReasonsState', setFlag: actions.updateSOSReasonsState, kind: 'page', Overlay: placeholderPage('SosReasonsModal') },
   { flag: 'updateAppState', setFlag: actions.updateUpdateAppState, kind: 'notice', Overlay: UpdateRequiredModal },
