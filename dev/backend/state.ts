@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { freshWallet } from './wallet';
+import type { Fleet } from './routes/homeMap';
+import type { Position } from './places';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -132,6 +134,9 @@ function freshState() {
     phoneChange: null as PhoneChange | null,
     // wallet profiles, saved cards and payment intents
     wallet: freshWallet(),
+    // home map: each rider's last uploaded position, and the cars around each rider
+    riderLocations: new Map<string, Position>(),
+    fleets: new Map<string, Fleet>(),
   };
 }
 
