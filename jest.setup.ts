@@ -22,6 +22,8 @@ jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake')
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 jest.mock('@/platform/map', () => require('@/platform/map/fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
+jest.mock('@/platform/voice', () => require('@/platform/voice/fake'));
+jest.mock('@/platform/share', () => require('@/platform/share/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -41,4 +43,6 @@ beforeEach(() => {
   require('@/platform/imagePicker/fake').imagePickerFake.reset();
   require('@/platform/map/fake').mapFake.reset();
   require('@/platform/clipboard/fake').clipboardFake.reset();
+  require('@/platform/voice/fake').voiceFake.reset();
+  require('@/platform/share/fake').shareFake.reset();
 });
