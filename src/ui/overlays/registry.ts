@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { MyAccountModal } from '@/account/MyAccountModal';
 import { PromotionsModal } from '@/payments/promotions/PromotionsModal';
+import { ShareCodeModal } from '@/payments/referral/ShareCodeModal';
 import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
@@ -32,7 +33,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: placeholderPage('ReviewModal') },
   { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
   { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: placeholderPage('AddressesModal') },
-  { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: placeholderPage('ShareCodeModal') },
+  { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: ShareCodeModal },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
   { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: PromotionsModal },
   { flag: 'sosAlertState', setFlag: actions.updateSOSAlertState, kind: 'page', Overlay: placeholderPage('SosAlertModal') },
