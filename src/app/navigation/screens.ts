@@ -17,4 +17,4 @@ export const PaymentOptionsScreen = lazyScreen(() => import('@/payments/PaymentO
 export const SearchAddressScreen = lazyScreen(() => import('./Placeholder'));
 export const ExtraOptionsScreen = lazyScreen(() => import('./Placeholder'));
 export const PricesScreen = lazyScreen(() => import('./Placeholder'));
-export const SosScreen = lazyScreen(() => import('./Placeholder'));
+export const SosScreen = lazyScreen(() => import('@/sos/SosScreen'));

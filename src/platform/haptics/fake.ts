@@ -1,12 +1,15 @@
-import type { Haptics } from './types';
+import type { Haptics, ImpactKind } from './types';
 
-export const haptics: Haptics & { impacts: number; reset(): void } = {
+export const haptics: Haptics & { impacts: number; kinds: (ImpactKind | undefined)[]; reset(): void } = {
   impacts: 0,
-  impact: async () => {
+  kinds: [],
+  impact: async (kind) => {
     haptics.impacts += 1;
+    haptics.kinds.push(kind);
   },
   reset: () => {
     haptics.impacts = 0;
+    haptics.kinds = [];
   },
 };
 export type { Haptics };

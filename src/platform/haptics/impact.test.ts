@@ -13,6 +13,12 @@ describe('haptic impact', () => {
     expect(vibrate).not.toHaveBeenCalled();
   });
 
+  it('gives the kind asked for on every platform', async () => {
+    const impactAsync = jest.fn(async () => {});
+    await createImpact({ os: 'ios', impactAsync, vibrate: jest.fn() })('medium');
+    expect(impactAsync).toHaveBeenCalledWith('medium');
+  });
+
   it('vibrates when the haptic call fails, and never rejects', async () => {
     const vibrate = jest.fn();
     const impact = createImpact({ os: 'android', impactAsync: () => Promise.reject(new Error('no engine')), vibrate });

@@ -8,9 +8,9 @@ export interface ImpactDeps {
 
 // Phones without a haptic engine (or with it switched off) reject the impact;
 // a short vibration still confirms the tap.
-export function createImpact({ os, impactAsync, vibrate }: ImpactDeps): () => Promise<void> {
-  const kind: ImpactKind = os === 'android' ? 'medium' : 'light';
-  return async () => {
+export function createImpact({ os, impactAsync, vibrate }: ImpactDeps): (kind?: ImpactKind) => Promise<void> {
+  const usual: ImpactKind = os === 'android' ? 'medium' : 'light';
+  return async (kind = usual) => {
     try {
       await impactAsync(kind);
     } catch {

@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { MyAccountModal } from '@/account/MyAccountModal';
 import { PromotionsModal } from '@/payments/promotions/PromotionsModal';
 import { ShareCodeModal } from '@/payments/referral/ShareCodeModal';
+import { SosAlertModal } from '@/sos/SosAlertModal';
+import { SosReasonsModal } from '@/sos/SosReasonsModal';
+import { SosSheet } from '@/sos/SosSheet';
 import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
@@ -28,7 +31,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: placeholderSheet('CancelOrderSheet') },
   { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: placeholderPage('WalletModal') },
   { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
-  { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: placeholderSheet('SosSheet') },
+  { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: SosSheet },
   { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
   { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: placeholderPage('ReviewModal') },
   { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
@@ -36,7 +39,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: ShareCodeModal },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
   { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: PromotionsModal },
-  { flag: 'sosAlertState', setFlag: actions.updateSOSAlertState, kind: 'page', Overlay: placeholderPage('SosAlertModal') },
-  { flag: 'sosReasonsState', setFlag: actions.updateSOSReasonsState, kind: 'page', Overlay: placeholderPage('SosReasonsModal') },
+  { flag: 'sosAlertState', setFlag: actions.updateSOSAlertState, kind: 'page', Overlay: SosAlertModal },
+  { flag: 'sosReasonsState', setFlag: actions.updateSOSReasonsState, kind: 'page', Overlay: SosReasonsModal },
   { flag: 'updateAppState', setFlag: actions.updateUpdateAppState, kind: 'notice', Overlay: UpdateRequiredModal },
 ];

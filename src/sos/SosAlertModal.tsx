@@ -1,0 +1,57 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { showAlert } from '@/ui/alert';
+import { Colors } from '@/ui/colors';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { ActionButton } from '@/ui/widgets';
+
+function AlertBody() {
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const close = useOverlayClose();
+
+  const trackLocation = () =>
+    showAlert('Before you continue!', 'Here you need to be agree with the disclaimer!', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'I Agree',
+        onPress: () => {
+          navigation.navigate('SOS');
+          close();
+        },
+      },
+    ]);
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.text}>Here we have some data go</Text>
+      <View style={styles.bottom}>
+        <ActionButton
+          text="Track Location"
+          handleOnPress={trackLocation}
+          color={Colors.white}
+          backgroundColor={Colors.green}
+          borderColor={Colors.green}
+          shadowColor="transparent"
+        />
+      </View>
+    </View>
+  );
+}
+
+// Closing it leaves the case as it is: the token stays stored and the socket joined.
+export function SosAlertModal() {
+  return (
+    <FullScreenOverlay title="SOS Alert">
+      <AlertBody />
+    </FullScreenOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: normalize(20) },
+  text: { fontFamily: Fonts.regular, fontSize: normalize(16), color: Colors.black, marginTop: normalize(20) },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: normalize(20) },
+});
