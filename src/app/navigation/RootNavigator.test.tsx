@@ -6,8 +6,9 @@ import { store } from '@/store';
 import { addUser, clearUser } from '@/store/actions';
 import { navigationRef, RootNavigator } from './RootNavigator';
 
-// The home page is tested on its own; here its route name is enough to mark it.
+// The home page and the SOS screen are tested on their own; here their route names are enough to mark them.
 jest.mock('@/ui/home/HomePageScreen', () => ({ __esModule: true, default: require('./Placeholder').default }));
+jest.mock('@/sos/SosScreen', () => ({ __esModule: true, default: require('./Placeholder').default }));
 
 const rider = { id: 42, first_name: 'Ada', last_name: 'Lovelace', share_code: 'ADA42' };
 
