@@ -3,6 +3,8 @@ import type { SocketHub } from './socket';
 import { resetState, type BackendState, type Injection } from './state';
 import { isRecord, type RouteReply } from './routes/types';
 import { publicIntent } from './wallet';
+import { endPushStreams, listeningTokens, sendPush } from './push';
+import { movePerson, startCase } from './sos';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -69,6 +71,7 @@ export function handleControl(
     case 'POST reset':
       // Live sockets belong to the old state too.
       sockets.dropRider();
+      endPushStreams(state);
       resetState(state);
       return { body: { ok: true } };
 
@@ -119,6 +122,50 @@ export function handleControl(
 
     case 'GET payment-intents':
       return { body: { intents: [...state.wallet.intents.values()].map(publicIntent) } };
+
+    case 'GET push':
+      return { body: { listening: listeningTokens(state), sent: state.push.sent } };
+
+    case 'POST push': {
+      const riderId = riderIdOf(input);
+      if (riderId === null || riderId === undefined) return bad('`riderId` is required');
+      if (typeof input.title !== 'string' || typeof input.message !== 'string') return bad('`title` and `message` are text');
+      const data = isRecord(input.data) ? input.data : {};
+      const id = typeof input.id === 'string' ? input.id : `push-${state.push.sent.length + 1}`;
+      return { body: { sent: sendPush(state, riderId, { id, title: input.title, message: input.message, data }) } };
+    }
+
+    case 'POST sos/start': {
+      const riderId = riderIdOf(input);
+      if (riderId === null || riderId === undefined) return bad('`riderId` is required');
+      const distanceM = input.distanceM ?? 1000;
+      const responders = input.responders ?? 1;
+      if (typeof distanceM !== 'number' || !(distanceM >= 0)) return bad('`distanceM` must be a number of metres');
+      if (!Number.isInteger(responders) || (responders as number) < 0) return bad('`responders` must be a whole number');
+      return { body: startCase(state, { riderId: String(riderId), distanceM, responders: responders as number }) };
+    }
+
+    case 'POST sos/move': {
+      const found = typeof input.token === 'string' ? state.sos.cases.get(input.token) : undefined;
+      if (!found) return bad('No such SOS case');
+      if (typeof input.distanceM !== 'number' || !(input.distanceM >= 0)) return bad('`distanceM` must be a number of metres');
+      return { body: movePerson(state, sockets, found, input.distanceM) };
+    }
+
+    case 'POST sos/responders': {
+      const found = typeof input.token === 'string' ? state.sos.cases.get(input.token) : undefined;
+      if (!found) return bad('No such SOS case');
+      if (!Number.isInteger(input.responders) || (input.responders as number) < 0) return bad('`responders` must be a whole number');
+      found.responders = input.responders as number;
+      return { body: { responders: found.responders } };
+    }
+
+    case 'GET sos/cases':
+      return {
+        body: {
+          cases: [...state.sos.cases.values()].map((item) => ({ ...item, members: [...item.members] })),
+        },
+      };
 
     case 'GET error-reports':
       return { body: { reports: state.errorReports } };

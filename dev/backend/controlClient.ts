@@ -22,6 +22,31 @@ export interface ControlClient {
   setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
   errorReports(): Promise<unknown[]>;
   paymentIntents(): Promise<PaymentIntentRecord[]>;
+  // The browser push stand-in: tokens with a stream open, and a push to a rider's devices.
+  pushListening(): Promise<string[]>;
+  push(riderId: string | number, notification: { title: string; message: string; data?: Record<string, unknown> }): Promise<number>;
+  // A simulated person in need, `distanceM` from the rider, who is pushed the SOS notification.
+  startSos(riderId: string | number, options?: { distanceM?: number; responders?: number }): Promise<{ token: string; pushed: number }>;
+  moveSosPerson(token: string, distanceM: number): Promise<{ person: { latitude: number; longitude: number }; sent: number }>;
+  setSosResponders(token: string, responders: number): Promise<void>;
+  sosCases(): Promise<SosCaseRecord[]>;
+}
+
+export interface SosCaseRecord {
+  token: string;
+  requesterId: string | null;
+  helperId: string | null;
+  services: number[];
+  person: { lat: number; lng: number } | null;
+  responders: number;
+  open: boolean;
+  members: string[];
+  accepted: string[];
+  declined: string[];
+  reasons: unknown[] | null;
+  notSure: boolean;
+  arrivals: unknown[];
+  pageData: unknown[];
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -68,6 +93,20 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async paymentIntents() {
       return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;
+    },
+    async pushListening() {
+      return (await call<{ listening: string[] }>('GET', 'push')).listening;
+    },
+    async push(riderId, notification) {
+      return (await call<{ sent: number }>('POST', 'push', { riderId, ...notification })).sent;
+    },
+    startSos: (riderId, options = {}) => call('POST', 'sos/start', { riderId, ...options }),
+    moveSosPerson: (token, distanceM) => call('POST', 'sos/move', { token, distanceM }),
+    async setSosResponders(token, responders) {
+      await call('POST', 'sos/responders', { token, responders });
+    },
+    async sosCases() {
+      return (await call<{ cases: SosCaseRecord[] }>('GET', 'sos/cases')).cases;
     },
   };
 }

@@ -7,6 +7,7 @@ import { routes as defaultRoutes, socketEvents as defaultSocketEvents } from './
 import type { Route, RouteReply, SocketEvent } from './routes/types';
 import { attachSockets, type SocketHub } from './socket';
 import { createState, type BackendState } from './state';
+import { handlePush, PUSH_PREFIX } from './push';
 import { serveStatic } from './static';
 import { defaultStorageCredential, handleStorage, STORAGE_PREFIX, type StorageCredential } from './storage';
 
@@ -144,6 +145,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
     if (path.startsWith(STORAGE_PREFIX)) {
       await handleStorage(req, res, state, storage);
+      return;
+    }
+
+    if (path.startsWith(PUSH_PREFIX)) {
+      handlePush(req, res, state, path);
       return;
     }
 

@@ -3,6 +3,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { freshWallet } from './wallet';
 import type { Fleet } from './routes/homeMap';
 import type { Position } from './places';
+import { freshPush } from './push';
+import { freshRewards } from './routes/rewards';
+import { freshSos } from './sos';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -137,6 +140,10 @@ function freshState() {
     // home map: each rider's last uploaded position, and the cars around each rider
     riderLocations: new Map<string, Position>(),
     fleets: new Map<string, Fleet>(),
+    // promotions applied, SOS cases, and the browser push stand-in
+    rewards: freshRewards(),
+    sos: freshSos(),
+    push: freshPush(),
   };
 }
 

@@ -9,8 +9,10 @@ import { homeMapRoutes, homeMapSocketEvents } from './homeMap';
 import { logoutRoutes } from './logout';
 import { paymentRoutes } from './payments';
 import { mapsRoutes } from './maps';
+import { rewardRoutes } from './rewards';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { sosRoutes, sosSocketEvents } from './sos';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -25,8 +27,10 @@ export const routes: Route[] = [
   ...paymentRoutes,
   ...homeMapRoutes,
   ...mapsRoutes,
+  ...rewardRoutes,
+  ...sosRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...homeMapSocketEvents];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...sosSocketEvents];

@@ -1,4 +1,5 @@
-// The signed-in rider's own data: saved addresses, wallet profiles, the push token and SOS cases.
+// The signed-in rider's own data: saved addresses, wallet profiles and the push token.
+import { registerPushToken } from '../push';
 import { memberships, ownProfiles } from '../wallet';
 import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
 
@@ -57,23 +58,13 @@ const updateToken: Route = {
   method: 'POST',
   path: '/client/updateToken',
   auth: 'bearer',
-  handle: ({ body, riderId }) => {
+  handle: ({ body, riderId, state }) => {
     if (!isRecord(body) || String(body.id) !== String(riderId) || typeof body.token !== 'string') {
       return refuse('Invalid push token');
     }
+    registerPushToken(state, riderId as number, body.token);
     return ok('Token updated');
   },
 };
 
-// SOS cases are opened by other users; the control surface flag `sosCases` lists the known tokens.
-const sosCase: Route = {
-  method: 'GET',
-  path: '/sos/:token',
-  auth: 'bearer',
-  handle: ({ params, state }) => {
-    const known = Array.isArray(state.flags.sosCases) ? state.flags.sosCases : [];
-    return known.includes(params.token) ? ok('SOS', { sos: { token: params.token, services: [] } }) : refuse('SOS not found');
-  },
-};
-
-export const riderRoutes: Route[] = [addresses, profiles, updateToken, sosCase];
+export const riderRoutes: Route[] = [addresses, profiles, updateToken];
