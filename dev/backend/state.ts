@@ -105,7 +105,7 @@ export const DEMO_RIDER: ClientUser = {
   mobile_verified: true,
   gender: 'female',
   stripe_id: 'cus_demo_not_real',
-  share_code: 'DEMO42',
+  share_code: 'demo42',
 };
 
 function seedRiders(): Map<number, StoredRider> {

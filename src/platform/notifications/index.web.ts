@@ -1,12 +1,95 @@
+import { config } from '@/config';
 import { getDeviceId } from '@/platform/device';
+import { isRecord } from '@/services/isRecord';
 import type { IncomingNotification, NotificationService } from './types';
 
 // The browser build has no push service. It registers a stand-in token named after
-// this browser's device id, so the signed-in start-up runs as on a phone; nothing is
-// ever pushed to it. Local notices use the browser's Notification API once allowed.
+// this browser's device id, so the signed-in start-up runs as on a phone. The local
+// backend can push to that token down an event stream (the real backend never does):
+// a push shows as a banner at the top of the page, and tapping it is a tapped
+// notification. Local notices use the browser's Notification API once allowed.
 
 type Handler = (notification: IncomingNotification) => void;
 const tapHandlers = new Set<Handler>();
+
+const BANNER_MS = 20_000;
+let listening: string | null = null;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function tapped(id: string, title: string, message: string, data: Record<string, unknown>, origin: 'push' | 'local') {
+  const notification: IncomingNotification = {
+    id,
+    title,
+    message,
+    userInteraction: true,
+    data: { ...data, userInteraction: 1 },
+    origin,
+  };
+  tapHandlers.forEach((handler) => handler(notification));
+}
+
+// Built from text nodes only: a pushed title cannot add markup to the page.
+function showBanner(id: string, title: string, message: string, data: Record<string, unknown>) {
+  if (typeof document === 'undefined') return;
+  const banner = document.createElement('div');
+  banner.setAttribute('role', 'button');
+  banner.setAttribute('aria-label', `${title}: ${message}`);
+  banner.tabIndex = 0;
+  Object.assign(banner.style, {
+    position: 'fixed',
+    top: '12px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    width: 'min(360px, calc(100vw - 24px))',
+    boxSizing: 'border-box',
+    padding: '12px 16px',
+    borderRadius: '12px',
+    background: '#ffffff',
+    color: '#000000',
+    boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
+    fontFamily: 'system-ui, sans-serif',
+    cursor: 'pointer',
+    zIndex: '2147483647',
+  });
+  const heading = document.createElement('div');
+  heading.style.fontWeight = '700';
+  heading.textContent = title;
+  const body = document.createElement('div');
+  body.textContent = message;
+  banner.append(heading, body);
+  const remove = () => {
+    clearTimeout(timer);
+    banner.remove();
+  };
+  const timer = setTimeout(remove, BANNER_MS);
+  const open = () => {
+    remove();
+    tapped(id, title, message, data, 'push');
+  };
+  banner.addEventListener('click', open);
+  banner.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') open();
+  });
+  document.body.append(banner);
+}
+
+// One stream per token; a backend without the stand-in answers 404 and the browser gives up.
+function listenForPushes(token: string) {
+  if (listening === token || typeof EventSource === 'undefined') return;
+  listening = token;
+  const stream = new EventSource(`${config.apiHost}/__push/${encodeURIComponent(token)}`);
+  stream.onmessage = (event: MessageEvent<string>) => {
+    let push: unknown;
+    try {
+      push = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    if (!isRecord(push)) return;
+    showBanner(text(push.id), text(push.title), text(push.message), isRecord(push.data) ? push.data : {});
+  };
+}
 
 function browserNotifications(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;
@@ -26,7 +109,9 @@ export const notifications: NotificationService = {
   },
 
   async getPushToken() {
-    return `web-${await getDeviceId()}`;
+    const token = `web-${await getDeviceId()}`;
+    listenForPushes(token);
+    return token;
   },
 
   onReceived() {
@@ -58,15 +143,7 @@ export const notifications: NotificationService = {
     shown.onclick = () => {
       window.focus();
       shown.close();
-      const tapped: IncomingNotification = {
-        id: n.id,
-        title: n.title,
-        message: n.message,
-        userInteraction: true,
-        data: { ...n.userInfo.item, userInteraction: 1 },
-        origin: 'local',
-      };
-      tapHandlers.forEach((handler) => handler(tapped));
+      tapped(n.id, n.title, n.message, n.userInfo.item, 'local');
     };
   },
 
