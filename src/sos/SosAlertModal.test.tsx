@@ -37,13 +37,13 @@ describe('the SOS alert', () => {
     expect(currentRoute()).toBe('HomePage');
   });
 
-  it('"I Agree" opens the responder screen and hides the alert, keeping the case', () => {
+  it('"I Agree" opens the responder screen and hides the alert at once, keeping the case', () => {
     fireEvent.press(screen.getByText('Track Location'));
     act(() => alerts.press('I Agree'));
     expect(currentRoute()).toBe('SOS');
-    expect(store.getState().app.statusBar).toBe('transparent');
-    slide();
-    expect(store.getState().app.sosAlertState).toBe(false);
+    // gone before the responder screen can freeze the home page under it
+    expect(store.getState().app).toMatchObject({ statusBar: 'transparent', sosAlertState: false });
+    expect(screen.queryByText('SOS Alert')).toBeNull();
     expect(store.getState().sos.token).toBe('case_1');
   });
 

@@ -1,25 +1,32 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '@/app/navigation/types';
+import { updateStatusBar } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
+import { useOverlayLayer } from '@/ui/overlays/layerContext';
 import { ActionButton } from '@/ui/widgets';
 
 function AlertBody() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const close = useOverlayClose();
+  const dispatch = useAppDispatch();
+  const layer = useOverlayLayer();
 
   const trackLocation = () =>
     showAlert('Before you continue!', 'Here you need to be agree with the disclaimer!', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'I Agree',
+        // Hidden at once, not slid away: the responder screen freezes the home page beneath
+        // at the first position it gets, and a page still sliding there would stay on top.
         onPress: () => {
+          dispatch(updateStatusBar('transparent'));
+          layer.dismiss();
           navigation.navigate('SOS');
-          close();
         },
       },
     ]);
