@@ -18,6 +18,8 @@ export interface ControlClient {
   flags(): Promise<Record<string, unknown>>;
   setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
   errorReports(): Promise<unknown[]>;
+  // A ride that has just finished for the rider; answers the order as the app keeps it.
+  finishRide(options?: { riderId?: number; payment_method?: 'card' | 'pay' | 'zul' }): Promise<Record<string, unknown>>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -61,6 +63,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async errorReports() {
       return (await call<{ reports: unknown[] }>('GET', 'error-reports')).reports;
+    },
+    async finishRide(options = {}) {
+      return (await call<{ order: Record<string, unknown> }>('POST', 'rides/finish', options)).order;
     },
   };
 }

@@ -96,6 +96,11 @@ function parseBody(raw: string): Parsed {
 
 function send(res: ServerResponse, reply: RouteReply): void {
   const status = reply.status ?? 200;
+  if (reply.contentType && typeof reply.body === 'string') {
+    res.writeHead(status, { 'Content-Type': reply.contentType, 'X-Content-Type-Options': 'nosniff' });
+    res.end(reply.body);
+    return;
+  }
   if (typeof reply.body === 'string') {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(reply.body);
@@ -221,6 +226,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         body: parsed.value,
         riderId: auth.riderId,
         token: auth.token,
+        origin: `http://${HOST}:${port}`,
       }),
     );
   }

@@ -8,6 +8,7 @@ import { errorRoutes } from './errors';
 import { logoutRoutes } from './logout';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { tripRoutes, tripSocketEvents } from './trips';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -19,8 +20,9 @@ export const routes: Route[] = [
   ...duesRoutes,
   ...signupRoutes,
   ...accountRoutes,
+  ...tripRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [];
+export const socketEvents: SocketEvent[] = [...tripSocketEvents];

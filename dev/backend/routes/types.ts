@@ -15,12 +15,16 @@ export interface RouteContext {
   riderId: number | null;
   // The Bearer token the call came with, null on other routes.
   token: string | null;
+  // Where this backend is reached (scheme, host and port), for addresses it hands out.
+  origin: string;
 }
 
 // A string body goes out as plain text; anything else as JSON.
 export interface RouteReply {
   status?: number;
   body: unknown;
+  // Sends a text body with this type instead (pictures, pages).
+  contentType?: string;
 }
 
 export interface Route {
