@@ -15,6 +15,10 @@ const config: ExpoConfig = {
     'expo-notifications',
     'react-native-background-fetch',
     [
+      '@stripe/stripe-react-native',
+      { merchantIdentifier: process.env.EXPO_PUBLIC_MERCHANT_ID || 'merchant.com.raxi', enableGooglePay: true },
+    ],
+    [
       'expo-location',
       {
         locationAlwaysAndWhenInUsePermission:

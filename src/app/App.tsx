@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { PaymentSheetHost } from '@/platform/payments';
 import { store } from '@/store';
 import { useStoreReady } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
@@ -77,6 +78,7 @@ export default function App() {
               <RootNavigator />
             </GestureRoot>
           </RestoreGate>
+          <PaymentSheetHost />
           <AlertHost />
         </Provider>
       </SafeAreaView>

@@ -30,6 +30,8 @@ export interface AppConfig {
   // Empty means crash reporting stays off.
   sentryDsn: string;
   stripePublishableKey: string;
+  // Apple Pay merchant identifier; the native build's entitlement is set from the same setting.
+  merchantId: string;
   // The app's store listings; a store-app link (market://, itms-apps://) falls back to its https page.
   playStoreUrl: string;
   appStoreUrl: string;
@@ -54,6 +56,7 @@ export const config: AppConfig = {
   productName: pick(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Raxi'),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   stripePublishableKey: pick(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, DEV_STRIPE_PUBLISHABLE_KEY),
+  merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.com.raxi'),
   playStoreUrl: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'market://details?id=uk.raxi.rider'),
   appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/gb/app/raxi/id0000000000'),
   signupDeviceToken: pick(process.env.EXPO_PUBLIC_SIGNUP_DEVICE_TOKEN, '000000000'),

@@ -1,6 +1,7 @@
 import { apiPath, request } from '@/services/api';
 import { addAddresses, addProfile, updateAppStatus } from '@/store/actions';
-import type { AddressBook, PaymentProfile } from '@/store/types';
+import { rideProfileOf } from '@/payments/profiles';
+import type { AddressBook } from '@/store/types';
 import { type RiderSession, useRiderSession } from './riderSession';
 import { isRecord } from '@/services/isRecord';
 
@@ -14,18 +15,6 @@ function toAddressBook(value: unknown): AddressBook | null {
   return { ...value, user_addresses: saved ?? [], recent_addresses: recent ?? [] } as AddressBook;
 }
 
-function toRideProfile(profiles: unknown): PaymentProfile | null {
-  if (!isRecord(profiles) || !Array.isArray(profiles.ownProfiles)) return null;
-  const personal = profiles.ownProfiles.find((p): p is Json => isRecord(p) && p.type === 'personal');
-  if (!personal) return null;
-  return {
-    id_profile: personal.id,
-    payment: personal.payment_method,
-    card_token: personal.card_token,
-    id_client: personal.id_client,
-  } as PaymentProfile;
-}
-
 export function loadInitialData({ userId, dispatch, isCurrent }: RiderSession): void {
   void request<Json>('GET', apiPath`/client/addresses/${userId}`, { auth: 'bearer' }).then((reply) => {
     if (reply.kind !== 'ok' || !isCurrent()) return;
@@ -34,7 +23,7 @@ export function loadInitialData({ userId, dispatch, isCurrent }: RiderSession): 
   });
   void request<Json>('GET', apiPath`/client/profiles/${userId}`, { auth: 'bearer' }).then((reply) => {
     if (reply.kind !== 'ok' || !isCurrent()) return;
-    const profile = toRideProfile(reply.data?.profiles);
+    const profile = rideProfileOf(reply.data?.profiles);
     if (!profile) return;
     dispatch(addProfile(profile));
     // the home container waits for this before it leaves its splash

@@ -7,14 +7,12 @@ import { configurePush } from './pushSetup';
 import { type RiderSession, useRiderSession } from './riderSession';
 import type { SocketClient } from './SocketClient';
 
-const MERCHANT_IDENTIFIER = 'merchant.com.raxi';
-
 // Push registration, the payment SDK and the position set-up for the signed-in rider.
 export function useSignedInStartup(client: SocketClient): void {
   const work = useCallback(
     (session: RiderSession) => {
       configurePush(session, client);
-      void initPayments({ publishableKey: config.stripePublishableKey, merchantIdentifier: MERCHANT_IDENTIFIER, googlePay: true })
+      void initPayments({ publishableKey: config.stripePublishableKey, merchantIdentifier: config.merchantId, googlePay: true })
         .then(() => {
           if (Platform.OS === 'android') {
             return initGooglePay({ testEnv: false, merchantName: 'Raxi', countryCode: 'GB' });

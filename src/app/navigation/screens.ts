@@ -14,7 +14,7 @@ export const MainDrawerNavigator = lazy(() => import('./MainDrawerNavigator'));
 export const DrawerMenu = lazy(() => import('@/ui/drawer/DrawerMenu'));
 
 export const HomePageScreen = lazy(() => import('@/ui/home/HomePageScreen'));
-export const PaymentOptionsScreen = lazy(() => import('./Placeholder'));
+export const PaymentOptionsScreen = lazy(() => import('@/payments/PaymentOptionsScreen'));
 export const SearchAddressScreen = lazy(() => import('./Placeholder'));
 export const ExtraOptionsScreen = lazy(() => import('./Placeholder'));
 export const PricesScreen = lazy(() => import('./Placeholder'));

@@ -1,0 +1,132 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/ui/colors';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+import { CANCELED, type PaymentsSeam, type SheetResult } from './types';
+
+// The browser has no phone wallet: a dialog stands in for the Apple Pay sheet. Paying in it
+// gives a made-up payment method id, which the local backend accepts.
+
+interface OpenSheet {
+  title: string;
+  item: string;
+  amountLabel: string;
+  answer: (result: SheetResult) => void;
+}
+
+const CANCELED_MESSAGE = 'The payment has been canceled';
+
+let open: OpenSheet | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenSheet | null) {
+  open = next;
+  listeners.forEach((listener) => listener());
+}
+
+function present(title: string, item: string, amountLabel: string): Promise<SheetResult> {
+  // One sheet at a time: a newer one cancels the one still showing.
+  open?.answer({ error: { code: CANCELED, message: CANCELED_MESSAGE } });
+  return new Promise((resolve) => {
+    const sheet: OpenSheet = {
+      title,
+      item,
+      amountLabel,
+      answer: (result) => {
+        if (open === sheet) publish(null);
+        resolve(result);
+      },
+    };
+    publish(sheet);
+  });
+}
+
+function madeUpPaymentMethodId(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return `pm_web_${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
+// The browser's payment dialog needs no set-up.
+export const initPayments: PaymentsSeam['initPayments'] = async () => {};
+export const initGooglePay: PaymentsSeam['initGooglePay'] = async () => {};
+
+// The web build takes the iOS road.
+export const walletKind: PaymentsSeam['walletKind'] = () => 'apple';
+export const isApplePaySupported: PaymentsSeam['isApplePaySupported'] = async () => true;
+
+export const presentApplePay: PaymentsSeam['presentApplePay'] = (sheet) =>
+  present('Apple Pay', sheet.label, `£${sheet.amount}`);
+
+export const presentGooglePay: PaymentsSeam['presentGooglePay'] = (sheet) =>
+  present('Google Pay', 'Total', `£${(sheet.amount / 100).toFixed(2)}`);
+
+// The made-up payment method needs no further confirmation.
+export const confirmApplePay: PaymentsSeam['confirmApplePay'] = async () => ({});
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const current = () => open;
+
+export function PaymentSheetHost() {
+  const sheet = useSyncExternalStore(subscribe, current, current);
+  if (!sheet) return null;
+  const cancel = () => sheet.answer({ error: { code: CANCELED, message: CANCELED_MESSAGE } });
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={cancel}>
+      <View style={styles.fill}>
+        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={cancel} accessible={false} />
+        <View style={styles.sheet} accessibilityRole="alert" aria-modal aria-label={sheet.title}>
+          <Text style={styles.title}>{sheet.title}</Text>
+          <View style={styles.item}>
+            <Text style={styles.itemText}>{sheet.item}</Text>
+            <Text style={styles.itemText}>{sheet.amountLabel}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => sheet.answer({ paymentMethodId: madeUpPaymentMethodId() })}
+            style={[styles.button, styles.pay]}
+          >
+            <Text style={styles.payText}>Pay</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 20,
+  },
+  title: { fontFamily: Fonts.bold, fontSize: normalize(20), color: Colors.black, textAlign: 'center' },
+  item: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 20,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.gray,
+  },
+  itemText: { fontFamily: Fonts.regular, fontSize: normalize(16), color: Colors.black },
+  button: { paddingVertical: 14, borderRadius: 10, alignItems: 'center', marginTop: 8 },
+  pay: { backgroundColor: Colors.black },
+  payText: { fontFamily: Fonts.bold, fontSize: normalize(16), color: Colors.white },
+  cancelText: { fontFamily: Fonts.regular, fontSize: normalize(16), color: Colors.blue },
+});
