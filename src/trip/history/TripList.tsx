@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { TripRecord } from '@/store/types';
+import { Colors } from '@/ui/colors';
+import { DEVICE_HEIGHT, DEVICE_WIDTH } from '@/ui/deviceConstants';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+import { TripItem } from './TripItem';
+import type { TripPages } from './useTripPages';
+
+export interface TripListProps {
+  pages: TripPages;
+  emptyText: string;
+  setItem: (trip: TripRecord) => void;
+}
+
+export function TripList({ pages, emptyText, setItem }: TripListProps) {
+  const { trips, loading, refreshing, onEndReached, onRefresh } = pages;
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        <ActivityIndicator testID="trips-loading" size="large" color={Colors.darkerGray} style={styles.spinner} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      data={trips}
+      keyExtractor={(trip) => String(trip.id)}
+      renderItem={({ item }) => <TripItem item={item} handleOnPress={setItem} />}
+      initialNumToRender={10}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Ionicons name="car-sport-outline" size={100} color={Colors.darkerGray} accessibilityLabel="No trips" />
+          <Text style={styles.emptyText}>{emptyText}</Text>
+        </View>
+      }
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: DEVICE_WIDTH, flex: 1 },
+  spinner: { marginTop: normalize(60) },
+  content: { paddingBottom: normalize(30) },
+  empty: { height: DEVICE_HEIGHT / 1.3, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: Fonts.regular, fontSize: normalize(16), color: Colors.darkerGray, marginTop: normalize(10) },
+});
