@@ -25,6 +25,7 @@ export function TripList({ pages, emptyText, setItem }: TripListProps) {
   }
   return (
     <FlatList
+      testID="trips-list"
       style={styles.page}
       data={trips}
       keyExtractor={(trip) => String(trip.id)}
