@@ -143,7 +143,7 @@ describe('upcoming trips', () => {
     fireEvent.press(screen.getByText('Upcoming Trips'));
     await act(async () => jest.advanceTimersByTime(300));
     await endOfList();
-    expect(store.getState().order.scheduled.map((trip) => trip.id)).toEqual([...stored, ...more].map((trip) => trip.id));
+    expect(store.getState().order.scheduled.map((trip: TripRecord) => trip.id)).toEqual([...stored, ...more].map((trip) => trip.id));
   });
 });
 
@@ -276,7 +276,7 @@ describe('scheduled-ride cancel', () => {
     expect(socket.sent.map(({ event, payload }) => ({ event, payload }))).toEqual([
       { event: 'clientCancelScheduleOrder', payload: { order_id: trip.id, amount: 7.5 } },
     ]);
-    expect(store.getState().order.scheduled.map((entry) => entry.id)).not.toContain(trip.id);
+    expect(store.getState().order.scheduled.map((entry: TripRecord) => entry.id)).not.toContain(trip.id);
     expect(store.getState().app.statusBar).toBe('transparent');
     await act(async () => jest.advanceTimersByTime(300));
     expect(store.getState().app.tripsState).toBe(false);
@@ -299,7 +299,7 @@ describe('scheduled-ride cancel', () => {
     await openScheduled(trip, socket);
     act(() => alerts.press('OK'));
     expect(socket.sent[0].payload).toEqual({ order_id: trip.id, amount: 42 });
-    expect(store.getState().order.scheduled.map((entry) => entry.id)).toContain(trip.id);
+    expect(store.getState().order.scheduled.map((entry: TripRecord) => entry.id)).toContain(trip.id);
     expect(store.getState().app.socketStatus).toBeNull();
     expect(store.getState().app.tripsState).toBe(true);
     expect(alerts.all()[1]).toMatchObject({ message: 'We encountered an error. Please try again later!' });
