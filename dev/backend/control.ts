@@ -3,6 +3,7 @@ import type { SocketHub } from './socket';
 import { resetState, type BackendState, type Injection } from './state';
 import { isRecord, type RouteReply } from './routes/types';
 import { finishRide } from './routes/trips';
+import { publicIntent } from './wallet';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -116,6 +117,9 @@ export function handleControl(
       }
       return { body: { flags: state.flags } };
     }
+
+    case 'GET payment-intents':
+      return { body: { intents: [...state.wallet.intents.values()].map(publicIntent) } };
 
     case 'GET error-reports':
       return { body: { reports: state.errorReports } };

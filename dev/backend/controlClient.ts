@@ -1,6 +1,9 @@
 // Typed calls to the backend's test-only control surface, for the backend's
 // own tests and the browser tests.
 import type { ConnectionRecord, EmitRecord, Injection, LoggedRequest, ReceivedRecord } from './state';
+import type { publicIntent } from './wallet';
+
+export type PaymentIntentRecord = ReturnType<typeof publicIntent>;
 
 export interface SocketLog {
   connections: ConnectionRecord[];
@@ -20,6 +23,7 @@ export interface ControlClient {
   errorReports(): Promise<unknown[]>;
   // A ride that has just finished for the rider; answers the order as the app keeps it.
   finishRide(options?: { riderId?: number; payment_method?: 'card' | 'pay' | 'zul' }): Promise<Record<string, unknown>>;
+  paymentIntents(): Promise<PaymentIntentRecord[]>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -66,6 +70,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async finishRide(options = {}) {
       return (await call<{ order: Record<string, unknown> }>('POST', 'rides/finish', options)).order;
+    },
+    async paymentIntents() {
+      return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;
     },
   };
 }

@@ -96,17 +96,12 @@ function parseBody(raw: string): Parsed {
 
 function send(res: ServerResponse, reply: RouteReply): void {
   const status = reply.status ?? 200;
-  if (reply.contentType && typeof reply.body === 'string') {
-    res.writeHead(status, { 'Content-Type': reply.contentType, 'X-Content-Type-Options': 'nosniff' });
-    res.end(reply.body);
-    return;
-  }
   if (typeof reply.body === 'string') {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.writeHead(status, { ...reply.headers, 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
     res.end(reply.body);
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(reply.body ?? null));
 }
 
@@ -168,7 +163,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       API_AREAS.has(path.split('/')[1] ?? '') ||
       state.injections.some((item) => item.path === path);
     if (!isApi) {
-      if (!serveStatic(res, distDir, path, method === 'HEAD')) {
+      if (!serveStatic(res, distDir, path, method === 'HEAD', url.searchParams)) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');
       }

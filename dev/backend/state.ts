@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { PhoneChange } from './routes/account';
 import type { StoredObject } from './storage';
+import { freshWallet } from './wallet';
 import { seedTrips } from './routes/trips';
 
 // The rider record exactly as the app stores it after sign-in.
@@ -119,6 +120,8 @@ function freshState() {
     // My Account: e-mail changes awaiting confirmation, the number awaiting its code
     pendingEmails: new Map<number, string>(),
     phoneChange: null as PhoneChange | null,
+    // wallet profiles, saved cards and payment intents
+    wallet: freshWallet(),
     // trips history, finished rides, ratings and tips
     trips: seedTrips(),
   };

@@ -66,7 +66,20 @@ function sendFile(res: ServerResponse, file: string, head: boolean): void {
 // Serves the web site pages, the exported web app, and index.html for any
 // other page path so that the app's own routes (e.g. /register/ABC12) load.
 // Returns false when the path is not one it serves.
-export function serveStatic(res: ServerResponse, distDir: string | null, urlPath: string, head: boolean): boolean {
+export function serveStatic(
+  res: ServerResponse,
+  distDir: string | null,
+  urlPath: string,
+  head: boolean,
+  query: URLSearchParams = new URLSearchParams(),
+): boolean {
+  // The bank's page comes back to the site's root with its verdict; the app reads the address
+  // and closes the page, so the site answers with a plain page rather than the whole app.
+  if (urlPath === '/' && query.has('status')) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(head ? undefined : sitePage('Payment authentication finished'));
+    return true;
+  }
   const pageTitle = SITE_PAGES[urlPath.replace(/\/+$/, '')];
   if (pageTitle) {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

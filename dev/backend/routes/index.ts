@@ -6,6 +6,7 @@ import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
 import { logoutRoutes } from './logout';
+import { paymentRoutes } from './payments';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
 import { tripRoutes, tripSocketEvents } from './trips';
@@ -20,6 +21,7 @@ export const routes: Route[] = [
   ...duesRoutes,
   ...signupRoutes,
   ...accountRoutes,
+  ...paymentRoutes,
   ...tripRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.

@@ -1,4 +1,5 @@
 // The signed-in rider's own data: saved addresses, wallet profiles, the push token and SOS cases.
+import { memberships, ownProfiles } from '../wallet';
 import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
 
 // A request naming another rider than the token's owner is refused, as a real API would.
@@ -23,23 +24,17 @@ export function demoAddresses() {
   };
 }
 
-export function demoProfiles(riderId: number) {
+// Own profiles with their members, then the profiles of others the rider belongs to.
+export function profilesOf(ctx: RouteContext) {
+  const riderId = ctx.riderId ?? 0;
+  const mail = ctx.state.riders.get(riderId)?.user.email ?? '';
   return {
-    ownProfiles: [
-      {
-        id: 10 + riderId,
-        id_client: riderId,
-        name: 'Personal',
-        type: 'personal',
-        balance: 25,
-        payment_method: 'card',
-        card_token: 'card_demo_visa',
-        mail: 'demo@raxi.test',
-        members: [],
-        isOwner: true,
-      },
-    ],
-    memberOfProfiles: [],
+    ownProfiles: ownProfiles(ctx.state.wallet, riderId, mail).map((profile) => ({
+      ...profile,
+      members: profile.members.map((member) => ({ ...member })),
+      isOwner: true,
+    })),
+    memberOfProfiles: memberships(ctx.state.wallet, riderId).map((profile) => ({ ...profile, isOwner: false })),
   };
 }
 
@@ -55,7 +50,7 @@ const profiles: Route = {
   path: '/client/profiles/:id',
   auth: 'bearer',
   handle: (ctx) =>
-    ownRider(ctx) ? ok('Profiles', { profiles: demoProfiles(ctx.riderId ?? 0) }) : refuse('Not your account'),
+    ownRider(ctx) ? ok('Profiles', { profiles: profilesOf(ctx) }) : refuse('Not your account'),
 };
 
 const updateToken: Route = {

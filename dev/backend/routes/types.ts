@@ -19,12 +19,12 @@ export interface RouteContext {
   origin: string;
 }
 
-// A string body goes out as plain text; anything else as JSON.
+// A string body goes out as plain text (or as `contentType`); anything else as JSON.
 export interface RouteReply {
   status?: number;
   body: unknown;
-  // Sends a text body with this type instead (pictures, pages).
   contentType?: string;
+  headers?: Record<string, string>;
 }
 
 export interface Route {

@@ -139,7 +139,7 @@ export function CardContainer({
   const expired = isCardExpired(card);
 
   return (
-    <Animated.View style={[styles.frame, { height, opacity }]}>
+    <Animated.View testID={`card-${card.id}`} style={[styles.frame, { height, opacity }]}>
       <Animated.View style={[styles.strip, { opacity: stripOpacity }]}>
         <Ionicons name="trash" size={24} color={Colors.white} accessibilityLabel="Remove card" />
       </Animated.View>
