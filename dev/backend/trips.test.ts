@@ -109,10 +109,21 @@ describe('tips', () => {
     assert.equal((await post('/orders/send-tip', { order_id: order.order_id, tip: '2' })).error, true);
   });
 
-  it('asks a phone-wallet rider to pay with the wallet; a completion without an intent takes nothing', async () => {
+  it('asks a phone-wallet rider to pay with the wallet and settles with the intent of the tip, once', async () => {
     const order = await t.control.finishRide({ payment_method: 'pay' });
-    const answer = await post('/orders/send-tip', { order_id: order.order_id, tip: '5' });
-    assert.equal(answer.isPay, true);
+    assert.equal((await post('/orders/send-tip', { order_id: order.order_id, tip: '5' })).isPay, true);
+    const intentFor = async (amount: string) =>
+      (await post('/stripe/create-payment-intent-apple-pay', { amount, paymentMethod: 'pm_web_1' })).paymentIntentId.id;
+    const complete = (paymentIntentId: string) => post('/orders/send-tip-3ds', { order_id: order.order_id, tip: '5', paymentIntentId });
+    assert.equal((await complete(await intentFor('4.00'))).error, true);
+    const intent = await intentFor('5.00');
+    assert.deepEqual(await complete(intent), { error: false, message: 'Tip paid' });
+    assert.deepEqual(await complete(intent), { error: false, message: 'Tip paid' });
+    assert.equal(t.backend.state.trips.finished.get(order.order_id as number)?.tipPaid, 5);
+  });
+
+  it('takes nothing for a completion without an intent', async () => {
+    const order = await t.control.finishRide({ payment_method: 'pay' });
     assert.equal((await post('/orders/send-tip-3ds', { order_id: order.order_id, tip: '5', paymentIntentId: '' })).error, false);
     assert.equal(t.backend.state.trips.finished.get(order.order_id as number)?.tipPaid, null);
   });
@@ -121,11 +132,12 @@ describe('tips', () => {
     await t.control.setFlags({ tipNeeds3ds: true });
     const order = await t.control.finishRide();
     const { paymentIntent } = await post('/orders/send-tip', { order_id: order.order_id, tip: '3' });
-    assert.match(paymentIntent.next_action.redirect_to_url.url, new RegExp(`^${t.backend.url}/`));
+    const page: string = paymentIntent.next_action.redirect_to_url.url;
+    assert.match(await (await fetch(page)).text(), /Complete authentication/);
     const complete = () => post('/orders/send-tip-3ds', { order_id: order.order_id, tip: '3', paymentIntentId: paymentIntent.id });
     assert.equal((await complete()).error, true);
-    t.backend.state.trips.tipIntents.get(paymentIntent.id)!.authenticated = true;
-    assert.equal((await complete()).error, false);
+    const back = await fetch(`${page}/succeeded`, { redirect: 'manual' });
+    assert.equal(back.headers.get('location'), `${t.backend.url}/?status=succeeded`);
     assert.equal((await complete()).error, false);
     assert.equal(t.backend.state.trips.finished.get(order.order_id as number)?.tipPaid, 3);
   });

@@ -2,6 +2,7 @@
 // cancel of a scheduled ride. The demo rider has a seeded history; rides finished in the
 // app (seeded through the control surface) join it once they are rated.
 import type { BackendState } from '../state';
+import { newIntent } from '../wallet';
 import { isRecord, ok, refuse, type Route, type SocketEvent } from './types';
 
 const HOUR_MS = 3_600_000;
@@ -61,14 +62,6 @@ export interface FinishedRide {
   tipPaid: number | null;
 }
 
-export interface TipIntent {
-  id: string;
-  orderId: number;
-  tip: number;
-  authenticated: boolean;
-  settled: boolean;
-}
-
 export interface RatingRecord {
   riderId: number;
   orderId: number;
@@ -83,11 +76,11 @@ export interface TripsState {
   past: Map<number, TripRow[]>;
   upcoming: Map<number, TripRow[]>;
   finished: Map<number, FinishedRide>;
-  tipIntents: Map<string, TipIntent>;
+  // payment intents that settled a tip, and the ride each one tipped
+  tipIntents: Map<string, number>;
   ratings: RatingRecord[];
   cancelled: { orderId: number; amount: number }[];
   nextOrderId: number;
-  nextIntent: number;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -187,7 +180,6 @@ export function seedTrips(now = Date.now()): TripsState {
     ratings: [],
     cancelled: [],
     nextOrderId: 9001,
-    nextIntent: 1,
   };
 }
 
@@ -352,13 +344,22 @@ const sendTip: Route = {
     if (tip === null) return refuse('A tip is a whole number of pounds');
     if (ride.tipPaid !== null) return refuse('This ride has been tipped already');
     if (state.flags.tipNeeds3ds === true) {
-      const id = `pi_tip_${state.trips.nextIntent++}`;
-      state.trips.tipIntents.set(id, { id, orderId: ride.orderId, tip, authenticated: false, settled: false });
+      // The bank's page comes back to the web site, which this backend serves too.
+      const intent = newIntent(state.wallet, {
+        riderId: ride.riderId,
+        kind: 'card',
+        amount: tip * 100,
+        captureMethod: 'automatic',
+        status: 'requires_action',
+        paymentMethod: String(ride.order.payment_id || 'card_demo_visa'),
+        description: 'Tip',
+        returnUrl: `${origin}/`,
+      });
       return ok('Authentication required', {
         paymentIntent: {
-          id,
-          status: 'requires_action',
-          next_action: { type: 'redirect_to_url', redirect_to_url: { url: `${origin}/payment/3ds/${id}` } },
+          id: intent.id,
+          status: intent.status,
+          next_action: { type: 'redirect_to_url', redirect_to_url: { url: `${origin}/stripe/3ds/${intent.id}` } },
         },
       });
     }
@@ -382,13 +383,16 @@ const sendTip3ds: Route = {
     if (typeof intentId !== 'string') return refuse('Payment declined');
     // No intent: the rider's wallet took nothing, and nothing is owed.
     if (intentId === '') return ok('No tip was taken');
-    const intent = state.trips.tipIntents.get(intentId);
-    if (!intent || intent.orderId !== ride.orderId || intent.tip !== tip || !intent.authenticated) return refuse('Payment declined');
     // Completing the same intent again changes nothing: the tip is taken once.
-    if (!intent.settled) {
-      intent.settled = true;
-      settleTip(state, ride, tip);
-    }
+    const tipped = state.trips.tipIntents.get(intentId);
+    if (tipped !== undefined) return tipped === ride.orderId ? ok('Tip paid') : refuse('Payment declined');
+    const intent = state.wallet.intents.get(intentId);
+    // A wallet intent the phone confirmed, or a card intent whose bank page was passed.
+    const paid = intent?.kind === 'wallet' ? ['requires_confirmation', 'succeeded'].includes(intent.status) : intent?.status === 'succeeded';
+    if (!intent || intent.riderId !== ride.riderId || intent.amount !== tip * 100 || !paid) return refuse('Payment declined');
+    intent.status = 'succeeded';
+    state.trips.tipIntents.set(intentId, ride.orderId);
+    settleTip(state, ride, tip);
     return ok('Tip paid');
   },
 };
