@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { TripRecord } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT, DEVICE_WIDTH } from '@/ui/deviceConstants';
@@ -16,6 +17,15 @@ export interface TripListProps {
 
 export function TripList({ pages, emptyText, setItem }: TripListProps) {
   const { trips, loading, refreshing, onEndReached, onRefresh } = pages;
+  // A list too short to scroll reports its end as soon as it is drawn; only a rider who has
+  // scrolled has reached the end, so stored trips show without asking the server.
+  const scrolled = useRef(false);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+  };
+  const onEnd = () => {
+    if (scrolled.current) onEndReached();
+  };
   if (loading) {
     return (
       <View style={styles.page}>
@@ -31,7 +41,9 @@ export function TripList({ pages, emptyText, setItem }: TripListProps) {
       keyExtractor={(trip) => String(trip.id)}
       renderItem={({ item }) => <TripItem item={item} handleOnPress={setItem} />}
       initialNumToRender={10}
-      onEndReached={onEndReached}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onEndReached={onEnd}
       onEndReachedThreshold={0.5}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={

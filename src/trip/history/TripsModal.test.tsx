@@ -37,6 +37,7 @@ async function openTrips(socket = fakeSocket()) {
 
 const list = () => screen.getByTestId('trips-list');
 const endOfList = async () => {
+  fireEvent.scroll(list(), { nativeEvent: { contentOffset: { y: 4000 }, contentSize: { height: 4400, width: 375 }, layoutMeasurement: { height: 600, width: 375 } } });
   fireEvent(list(), 'endReached');
   await flush();
 };
@@ -131,6 +132,9 @@ describe('upcoming trips', () => {
     expect(shownTrips()).toEqual(stored.map((trip) => trip.id));
     expect(screen.getAllByText('01/01/2030 10:00')).toHaveLength(2);
     expect(screen.getAllByText('£33.00')).toHaveLength(2);
+    // A list too short to scroll reports its end at once; that is no rider at the end of it.
+    fireEvent(list(), 'endReached');
+    await flush();
     expect(backend.paths().filter((path) => path.endsWith('/future'))).toEqual([]);
   });
 
