@@ -345,14 +345,25 @@ describe('tip payment', () => {
       expect(backend.to(COMPLETE)[0].body).toMatchObject({ paymentIntentId: 'pi_wallet_1' });
     });
 
-    it('a cancelled sheet tells the server nothing was taken and finishes without the success message', async () => {
-      fakePayments.answerSheet('cancel');
+    it.each([
+      ['a cancelled Apple Pay sheet', () => fakePayments.answerSheet('cancel'), ['Canceled']],
+      ['a refused Apple Pay confirmation', () => fakePayments.failConfirmation({ code: 'Failed', message: 'Card declined' }), ['Failed']],
+      [
+        'a refused Android confirmation',
+        () => {
+          fakePayments.useWallet('google');
+          backend.answer(CONFIRM, { error: true });
+        },
+        [],
+      ],
+    ])('%s tells the server nothing was taken and finishes without the success message', async (_name, arrange, shown) => {
+      arrange();
       await openReview();
       stars(5);
       fireEvent.press(screen.getByText('£5'));
       await submit();
       expect(backend.to(COMPLETE).map((call) => call.body)).toEqual([{ ...tipBody('5'), paymentIntentId: '' }]);
-      expect(alertTitles()).toEqual(['Canceled']);
+      expect(alertTitles()).toEqual(shown);
       expect(finished().status).toBe('ready');
     });
 
