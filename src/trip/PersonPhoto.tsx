@@ -8,12 +8,13 @@ export interface PersonPhotoProps {
   label: string;
 }
 
-const hasPicture = (uri: unknown): uri is string => typeof uri === 'string' && uri.trim() !== '' && !uri.includes('null');
+// Only pictures on the web: a server text is never loaded as a local file or a script address.
+export const isWebPicture = (uri: unknown): uri is string => typeof uri === 'string' && /^https?:\/\//i.test(uri) && !uri.includes('null');
 
 // A round photo, or the placeholder when there is none.
 export function PersonPhoto({ uri, size, label }: PersonPhotoProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (hasPicture(uri)) return <Image source={{ uri }} style={[styles.photo, round]} accessibilityLabel={label} />;
+  if (isWebPicture(uri)) return <Image source={{ uri }} style={[styles.photo, round]} accessibilityLabel={label} />;
   return (
     <View style={[styles.photo, styles.placeholder, round]} accessible accessibilityRole="image" accessibilityLabel={label}>
       <Ionicons name="person" size={size * 0.6} color={Colors.darkerGray} />

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
+import { isWebPicture } from '../PersonPhoto';
 import type { Compliment } from './reviewRequests';
 
 export interface ComplimentsPageProps {
@@ -56,7 +57,7 @@ export function ComplimentsPage({ compliments, chosen, onToggle, comment, onComm
               accessibilityState={{ selected }}
               style={[styles.compliment, { opacity: selected ? 1 : 0.5 }]}
             >
-              {item.image ? <Image source={{ uri: item.image }} style={styles.picture} /> : <View style={styles.picture} />}
+              {isWebPicture(item.image) ? <Image source={{ uri: item.image }} style={styles.picture} /> : <View style={styles.picture} />}
               <Text style={styles.name}>{item.name}</Text>
             </Pressable>
           );
