@@ -2,6 +2,7 @@
 import type { SocketHub } from './socket';
 import { resetState, type BackendState, type Injection } from './state';
 import { isRecord, type RouteReply } from './routes/types';
+import { finishRide } from './routes/trips';
 import { publicIntent } from './wallet';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -122,6 +123,11 @@ export function handleControl(
 
     case 'GET error-reports':
       return { body: { reports: state.errorReports } };
+
+    case 'POST rides/finish': {
+      const ride = finishRide(state, input);
+      return typeof ride === 'string' ? bad(ride) : { body: { order: ride.order } };
+    }
 
     default:
       return { status: 404, body: { error: true, message: `No control ${key}` } };

@@ -21,6 +21,8 @@ export interface ControlClient {
   flags(): Promise<Record<string, unknown>>;
   setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
   errorReports(): Promise<unknown[]>;
+  // A ride that has just finished for the rider; answers the order as the app keeps it.
+  finishRide(options?: { riderId?: number; payment_method?: 'card' | 'pay' | 'zul' }): Promise<Record<string, unknown>>;
   paymentIntents(): Promise<PaymentIntentRecord[]>;
 }
 
@@ -65,6 +67,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async errorReports() {
       return (await call<{ reports: unknown[] }>('GET', 'error-reports')).reports;
+    },
+    async finishRide(options = {}) {
+      return (await call<{ order: Record<string, unknown> }>('POST', 'rides/finish', options)).order;
     },
     async paymentIntents() {
       return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { freshWallet } from './wallet';
+import { seedTrips } from './routes/trips';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -132,6 +133,8 @@ function freshState() {
     phoneChange: null as PhoneChange | null,
     // wallet profiles, saved cards and payment intents
     wallet: freshWallet(),
+    // trips history, finished rides, ratings and tips
+    trips: seedTrips(),
   };
 }
 

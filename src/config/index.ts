@@ -43,6 +43,8 @@ export interface AppConfig {
   storageEndpoint: string;
   storageAccessKeyId: string;
   storageSecretAccessKey: string;
+  // The outside form where a rider reports a problem with a trip; opened in the phone's browser.
+  tripIssueFormUrl: string;
 }
 
 const apiHost = host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000'));
@@ -66,4 +68,5 @@ export const config: AppConfig = {
   storageEndpoint: host(pick(process.env.EXPO_PUBLIC_STORAGE_ENDPOINT, `${apiHost}/storage`)),
   storageAccessKeyId: pick(process.env.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID, DEV_STORAGE_ACCESS_KEY_ID),
   storageSecretAccessKey: pick(process.env.EXPO_PUBLIC_STORAGE_SECRET_ACCESS_KEY, DEV_STORAGE_SECRET_ACCESS_KEY),
+  tripIssueFormUrl: pick(process.env.EXPO_PUBLIC_TRIP_ISSUE_FORM_URL, 'https://forms.raxi.test/trip-issue'),
 };

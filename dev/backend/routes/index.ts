@@ -9,6 +9,7 @@ import { logoutRoutes } from './logout';
 import { paymentRoutes } from './payments';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { tripRoutes, tripSocketEvents } from './trips';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -21,8 +22,9 @@ export const routes: Route[] = [
   ...signupRoutes,
   ...accountRoutes,
   ...paymentRoutes,
+  ...tripRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [];
+export const socketEvents: SocketEvent[] = [...tripSocketEvents];

@@ -17,6 +17,10 @@ export interface FullScreenOverlayProps {
   // Without a title the page has no header and so no close control.
   title?: string;
   children?: ReactNode;
+  // Runs once the page has slid away, right after its flag went false.
+  onHidden?: () => void;
+  // What the back button does in place of closing the page.
+  onBack?: () => void;
 }
 
 const CloseContext = createContext<() => void>(() => {});
@@ -28,7 +32,7 @@ export function useOverlayClose(): () => void {
 
 // A white page that slides up over a dimmed backdrop. Closing slides it away, setting the status bar
 // back to transparent as it starts and the overlay's flag false once it is gone.
-export function FullScreenOverlay({ title, children }: FullScreenOverlayProps) {
+export function FullScreenOverlay({ title, children, onHidden, onBack }: FullScreenOverlayProps) {
   const dispatch = useAppDispatch();
   const layer = useOverlayLayer();
   const [shown] = useState(() => new Animated.Value(0));
@@ -57,13 +61,16 @@ export function FullScreenOverlay({ title, children }: FullScreenOverlayProps) {
     if (closing.current) return;
     closing.current = true;
     dispatch(updateStatusBar('transparent'));
-    animateTo(0, layer.dismiss);
-  }, [animateTo, dispatch, layer]);
+    animateTo(0, () => {
+      layer.dismiss();
+      onHidden?.();
+    });
+  }, [animateTo, dispatch, layer, onHidden]);
 
   useEffect(() => {
-    layer.setBackHandler(close);
+    layer.setBackHandler(onBack ?? close);
     return () => layer.setBackHandler(null);
-  }, [close, layer]);
+  }, [close, layer, onBack]);
 
   const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });

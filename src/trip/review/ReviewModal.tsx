@@ -1,0 +1,246 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { updateGooglePayProcessing, updatePaymentStatus, updateStatus } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { OrderRecord } from '@/store/types';
+import { Colors } from '@/ui/colors';
+import { Fonts } from '@/ui/fonts';
+import { normalize } from '@/ui/normalize';
+import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { useOverlayLayer } from '@/ui/overlays/layerContext';
+import { WebPageModal } from '@/ui/webpages';
+import { ActionButton } from '@/ui/widgets';
+import { ComplimentsPage, toggled } from './ComplimentsPage';
+import { CustomTipSheet } from './CustomTipSheet';
+import { ReviewDriverHeader } from './ReviewDriverHeader';
+import { fetchCompliments, type Compliment } from './reviewRequests';
+import { SafetyOptions } from './SafetyOptions';
+import { TipOptions } from './TipOptions';
+import { TripRating } from './TripRating';
+import { useReviewSubmit } from './useReviewSubmit';
+
+const PAGE_MS = 300;
+const AWAY_OFFSET = 70;
+const COMPLIMENTS_START = 100;
+const IN_SAFE_HANDS = 5;
+
+// The rider leaves the review only by submitting it.
+const stayOnBack = () => {};
+
+const slide = (value: Animated.Value, toValue: number) =>
+  Animated.timing(value, { toValue, duration: PAGE_MS, easing: Easing.linear, useNativeDriver: false });
+const fade = (value: Animated.Value, toValue: number) =>
+  Animated.timing(value, { toValue, duration: PAGE_MS, useNativeDriver: false });
+
+interface DriverShown {
+  name: string;
+  car: string;
+  picture: unknown;
+}
+
+function driverOf(order: OrderRecord): DriverShown | null {
+  const driver = order?.driver;
+  if (!driver || typeof driver !== 'object') return null;
+  return {
+    name: typeof driver.first_name === 'string' ? driver.first_name : '',
+    car: driver.car_model == null ? '' : String(driver.car_model),
+    picture: driver.picture,
+  };
+}
+
+// While the compliments page shows, the back button returns to the first page.
+function BackLeavesCompliments({ onBack }: { onBack: () => void }) {
+  const layer = useOverlayLayer();
+  useEffect(() => {
+    layer.setBackHandler(onBack);
+    return () => layer.setBackHandler(stayOnBack);
+  }, [layer, onBack]);
+  return null;
+}
+
+function ReviewPages() {
+  const dispatch = useAppDispatch();
+  const close = useOverlayClose();
+  const order = useAppSelector((state) => state.order.order);
+  const status = useAppSelector((state) => state.order.status);
+  const walletBusy = useAppSelector((state) => state.app.googlePayProcessing);
+
+  const [driver, setDriver] = useState<DriverShown>({ name: '', car: '', picture: undefined });
+  const [seenOrder, setSeenOrder] = useState<OrderRecord | null>(null);
+  if (order !== seenOrder) {
+    setSeenOrder(order);
+    const fromOrder = driverOf(order);
+    if (fromOrder) setDriver(fromOrder);
+  }
+
+  const [rating, setRating] = useState(0);
+  const [safety, setSafety] = useState(IN_SAFE_HANDS);
+  const [tip, setTip] = useState('0');
+  const [compliments, setCompliments] = useState<Compliment[]>([]);
+  const [chosen, setChosen] = useState<(number | string)[]>([]);
+  const [comment, setComment] = useState('');
+  const [customTip, setCustomTip] = useState(false);
+  const [complimentsShown, setComplimentsShown] = useState(false);
+  const [motion] = useState(() => ({
+    firstOpacity: new Animated.Value(1),
+    firstOffset: new Animated.Value(0),
+    complimentsOpacity: new Animated.Value(0),
+    complimentsOffset: new Animated.Value(COMPLIMENTS_START),
+  }));
+
+  const { busy, pageUrl, submit, closePage, onVerdict } = useReviewSubmit(
+    { orderId: order?.order_id, rating, safety, comment, compliments: chosen, tip },
+    close,
+  );
+
+  useEffect(() => {
+    let live = true;
+    void fetchCompliments().then((list) => {
+      if (live && list) setCompliments(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [order]);
+
+  // The booking went back to "ready" (this review finished, or a re-read said so): the review goes.
+  const previousStatus = useRef(status);
+  useEffect(() => {
+    const before = previousStatus.current;
+    previousStatus.current = status;
+    if (status !== 'ready' || before === 'ready') return;
+    close();
+    dispatch(updateGooglePayProcessing(false));
+  }, [status, close, dispatch]);
+
+  const running = useRef(new Set<Animated.CompositeAnimation>());
+  useEffect(() => {
+    const transitions = running.current;
+    return () => transitions.forEach((transition) => transition.stop());
+  }, []);
+  const run = (transition: Animated.CompositeAnimation, onEnd?: Animated.EndCallback) => {
+    running.current.add(transition);
+    transition.start((result) => {
+      running.current.delete(transition);
+      onEnd?.(result);
+    });
+  };
+
+  const openCompliments = () => {
+    setComplimentsShown(true);
+    motion.complimentsOffset.setValue(COMPLIMENTS_START);
+    run(
+      Animated.parallel([
+        fade(motion.firstOpacity, 0),
+        slide(motion.firstOffset, -AWAY_OFFSET),
+        fade(motion.complimentsOpacity, 1),
+        slide(motion.complimentsOffset, 0),
+      ]),
+    );
+  };
+
+  const leaveCompliments = useCallback(() => {
+    const transition = Animated.parallel([
+      fade(motion.complimentsOpacity, 0),
+      slide(motion.complimentsOffset, AWAY_OFFSET),
+      fade(motion.firstOpacity, 1),
+      slide(motion.firstOffset, 0),
+    ]);
+    running.current.add(transition);
+    transition.start(({ finished }) => {
+      running.current.delete(transition);
+      if (finished) setComplimentsShown(false);
+    });
+  }, [motion]);
+
+  const loading = busy || walletBusy;
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Animated.View
+        style={[styles.fill, { opacity: motion.firstOpacity, transform: [{ translateX: motion.firstOffset }] }]}
+        pointerEvents={complimentsShown ? 'none' : 'auto'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ReviewDriverHeader picture={driver.picture} name={driver.name} car={driver.car} />
+          <TripRating rating={rating} onRate={setRating} />
+          <SafetyOptions chosen={safety} onChoose={setSafety} />
+          <TipOptions firstName={driver.name} tip={tip} onTip={setTip} onCustom={() => setCustomTip(true)} />
+          <Pressable onPress={openCompliments} accessibilityRole="link" style={styles.complimentsLink}>
+            <Text style={styles.complimentsText}>Would you like to add compliments?</Text>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.submit}>
+          <ActionButton
+            text={loading ? 'Loading' : 'Submit Feedback'}
+            handleOnPress={submit}
+            disabled={loading}
+            backgroundColor={Colors.green}
+            borderColor={Colors.green}
+            color={Colors.white}
+          />
+        </View>
+      </Animated.View>
+      {complimentsShown ? (
+        <Animated.View
+          style={[styles.over, { opacity: motion.complimentsOpacity, transform: [{ translateX: motion.complimentsOffset }] }]}
+        >
+          <BackLeavesCompliments onBack={leaveCompliments} />
+          <ComplimentsPage
+            compliments={compliments}
+            chosen={chosen}
+            onToggle={(id) => setChosen((list) => toggled(list, id))}
+            comment={comment}
+            onComment={setComment}
+            onBack={leaveCompliments}
+          />
+        </Animated.View>
+      ) : null}
+      <CustomTipSheet
+        visible={customTip}
+        tip={tip}
+        onConfirm={(amount) => {
+          setTip(amount);
+          setCustomTip(false);
+        }}
+        onClose={() => setCustomTip(false)}
+      />
+      <WebPageModal
+        title="Confirm Payment"
+        link={pageUrl ?? ''}
+        modalVisible={pageUrl !== null}
+        close={closePage}
+        isConfirmed={onVerdict}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+export function ReviewModal() {
+  const dispatch = useAppDispatch();
+  const onHidden = useCallback(() => {
+    dispatch(updatePaymentStatus(null));
+    dispatch(updateStatus('ready'));
+  }, [dispatch]);
+  return (
+    <FullScreenOverlay onHidden={onHidden} onBack={stayOnBack}>
+      <ReviewPages />
+    </FullScreenOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: normalize(20), paddingTop: normalize(40), paddingBottom: 130 },
+  complimentsLink: { alignItems: 'center', marginTop: normalize(25) },
+  complimentsText: {
+    fontFamily: Fonts.light,
+    fontSize: normalize(16),
+    color: Colors.black,
+    textDecorationLine: 'underline',
+  },
+  submit: { position: 'absolute', left: normalize(20), right: normalize(20), bottom: normalize(30) },
+  over: { position: 'absolute', top: normalize(40), right: 0, bottom: 0, left: 0, backgroundColor: Colors.white },
+});
+
+export default ReviewModal;
