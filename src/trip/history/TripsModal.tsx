@@ -10,7 +10,7 @@ import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { OverlayLayerContext, useOverlayLayer, type OverlayLayer } from '@/ui/overlays/layerContext';
-import { OVERLAYS } from '@/ui/overlays/registry';
+import { CancelOrderSheet } from '@/ui/overlays/cancelSheet';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { TabBar, type TabItem } from '@/ui/TabBar';
 import { TripDetail } from './TripDetail';
@@ -45,12 +45,9 @@ function CancelSheetInTrips() {
     () => ({ dismiss: () => dispatch(updateCancelState(false)), setBackHandler: () => {} }),
     [dispatch],
   );
-  // Looked up when drawn: the registry lists this overlay too.
-  const Sheet = OVERLAYS.find((entry) => entry.flag === 'cancelState')?.Overlay;
-  if (!Sheet) return null;
   return (
     <OverlayLayerContext.Provider value={layer}>
-      <Sheet />
+      <CancelOrderSheet />
     </OverlayLayerContext.Provider>
   );
 }
