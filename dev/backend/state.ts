@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { freshWallet } from './wallet';
 import { seedTrips } from './routes/trips';
+import type { Fleet } from './routes/homeMap';
+import type { Position } from './places';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -135,6 +137,9 @@ function freshState() {
     wallet: freshWallet(),
     // trips history, finished rides, ratings and tips
     trips: seedTrips(),
+    // home map: each rider's last uploaded position, and the cars around each rider
+    riderLocations: new Map<string, Position>(),
+    fleets: new Map<string, Fleet>(),
   };
 }
 

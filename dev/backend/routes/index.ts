@@ -5,8 +5,10 @@ import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
+import { homeMapRoutes, homeMapSocketEvents } from './homeMap';
 import { logoutRoutes } from './logout';
 import { paymentRoutes } from './payments';
+import { mapsRoutes } from './maps';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
 import { tripRoutes, tripSocketEvents } from './trips';
@@ -23,8 +25,10 @@ export const routes: Route[] = [
   ...accountRoutes,
   ...paymentRoutes,
   ...tripRoutes,
+  ...homeMapRoutes,
+  ...mapsRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...tripSocketEvents];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...tripSocketEvents];
