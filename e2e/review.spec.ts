@@ -53,7 +53,7 @@ test('a finished ride is rated with a compliment and a £2 tip paid through Appl
   await expect(page.getByRole('alert').getByText('Your payment was successful!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('How was your trip?')).toHaveCount(0);
-  await expect(page.getByText('NewRideStrip', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
 
   const [rating] = await backend.requests({ path: '/orders/submitClientRating' });
   expect(rating.body).toEqual({
@@ -85,7 +85,7 @@ test('a tip the server settles at once finishes the review without a message; th
   await page.getByRole('button', { name: 'Submit Feedback' }).click();
 
   await expect(page.getByText('How was your trip?')).toHaveCount(0);
-  await expect(page.getByText('NewRideStrip', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   const [tip] = await backend.requests({ path: '/orders/send-tip' });
   expect(tip.body).toEqual({ order_id: order.order_id, tip: '7' });
@@ -110,7 +110,7 @@ test('a tip needing 3-D Secure shows the bank page, and completing it pays the t
   await page.frameLocator('iframe').getByRole('button', { name: 'Complete authentication' }).click();
   await expect(page.getByRole('alert').getByText('Your payment was successful!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('NewRideStrip', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
 
   const [intent] = await backend.paymentIntents();
   expect(intent).toMatchObject({ kind: 'card', amount: 500, status: 'succeeded' });
