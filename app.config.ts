@@ -37,6 +37,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ['expo-contacts', { contactsPermission: 'Choose a contact to invite to your profile.' }],
   ],
 };
 
