@@ -39,12 +39,12 @@ import {
   MapArea,
   NewRideStrip,
   NoDriverPanel,
-  OverduePaymentSheet,
   RequestRide,
   SafetyNoticeModal,
   SearchingDriverPanel,
 } from './placeholders';
 import { isRecord } from '@/services/isRecord';
+import { OverduePaymentSheet } from '@/payments/dues/OverduePaymentSheet';
 
 export interface HomeContainerProps {
   platform?: DevicePlatform;
