@@ -9,6 +9,7 @@ import { logoutRoutes } from './logout';
 import { paymentRoutes } from './payments';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { walletActionRoutes } from './walletActions';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -21,6 +22,7 @@ export const routes: Route[] = [
   ...signupRoutes,
   ...accountRoutes,
   ...paymentRoutes,
+  ...walletActionRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
