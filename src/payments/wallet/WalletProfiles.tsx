@@ -52,9 +52,10 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
       void fetchProfileList(userId).then((loadedList) => {
         if (!loadedList || mine !== asked.current) return;
         setProfiles(loadedList.list);
-        const active = loadedList.list.find((entry) => activeProfile.id !== undefined && entry.id === activeProfile.id);
+        const listed = (id: unknown) => loadedList.list.find((entry) => id !== undefined && entry.id === id);
         const personal = loadedList.list.find((entry) => entry.isOwner && entry.type === 'personal');
-        setSelected(active ?? personal ?? null);
+        // A reload keeps the profile whose page shows, so the page's controls act on that profile.
+        setSelected((shown) => listed(activeProfile.id) ?? listed(shown?.id) ?? personal ?? null);
       });
     }
     void listCards(user.stripe_id).then((list) => {
