@@ -42,6 +42,7 @@ const config: ExpoConfig = {
       },
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey, iosGoogleMapsApiKey: googleMapsIosKey }],
+    ['expo-contacts', { contactsPermission: 'Choose a contact to invite to your profile.' }],
   ],
 };
 

@@ -16,7 +16,7 @@ async function signIn(page: Page) {
 async function openPaymentOptions(page: Page, backend: BackendFixture) {
   await backend.setFlags({ dues: true });
   await signIn(page);
-  await page.getByRole('button', { name: 'OverduePaymentSheet: onPaymentSelect' }).click();
+  await page.getByText('Ending 4242', { exact: true }).click();
   await expect(page.getByText('Payment Method', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
@@ -65,7 +65,7 @@ test('"Select" on a card saves it as the profile\'s default once, however fast i
   await page.getByRole('button', { name: 'Select', exact: true }).dblclick();
 
   await expect(page.getByText('Payment Method', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toBeVisible();
+  await expect(page.getByText('Overdue Payment', { exact: true })).toBeVisible();
   const defaults = await backend.requests({ path: '/client/profiles/defaultCreditCard' });
   expect(defaults.map((call) => call.body)).toEqual([{ id_profile: 12, card_token: DEMO_VISA }]);
   const payments = await backend.requests({ path: '/client/profiles/payment' });

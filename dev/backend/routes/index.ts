@@ -12,6 +12,7 @@ import { mapsRoutes } from './maps';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
 import { tripRoutes, tripSocketEvents } from './trips';
+import { walletActionRoutes } from './walletActions';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -27,6 +28,7 @@ export const routes: Route[] = [
   ...tripRoutes,
   ...homeMapRoutes,
   ...mapsRoutes,
+  ...walletActionRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));

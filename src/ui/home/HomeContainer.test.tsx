@@ -31,6 +31,9 @@ import {
   type FakeSocketClient,
 } from './testing/homeHarness';
 
+// The container's side of the dues seam; the sheet itself has its own tests.
+jest.mock('@/payments/dues/OverduePaymentSheet', () => ({ OverduePaymentSheet: jest.requireActual('./placeholders').OverduePaymentSheet }));
+
 const VERSION = '/analytics/check-app-version';
 const DUES = '/client/payment-dues/7';
 const SETTLE = '/client/make-due-payment-3ds';

@@ -38,12 +38,12 @@ import {
   ConfirmPickup,
   CurrentOrderPanel,
   NoDriverPanel,
-  OverduePaymentSheet,
   RequestRide,
   SafetyNoticeModal,
   SearchingDriverPanel,
 } from './placeholders';
 import { isRecord } from '@/services/isRecord';
+import { OverduePaymentSheet } from '@/payments/dues/OverduePaymentSheet';
 
 export interface HomeContainerProps {
   platform?: DevicePlatform;

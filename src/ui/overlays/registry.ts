@@ -26,7 +26,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
   { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/history/TripsModal'), 'TripsModal') },
   { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: CancelOrderSheet },
-  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: placeholderPage('WalletModal') },
+  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: lazyOverlay(() => import('@/payments/wallet/WalletModal').then((m) => ({ default: m.WalletModal })), 'WalletModal') },
   { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
   { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: placeholderSheet('SosSheet') },
   { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },

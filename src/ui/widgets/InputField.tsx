@@ -56,6 +56,8 @@ export interface InputFieldProps {
   inputStyle?: StyleProp<TextStyle>;
   // a phone number: the phone keypad and number autofill (the text stays visible with inputType "text")
   keyboard?: 'phone';
+  // what the phone may fill in; a phone keypad field fills a number
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 export function InputField({
@@ -89,6 +91,7 @@ export function InputField({
   customStyle,
   inputStyle,
   keyboard,
+  autoComplete,
 }: InputFieldProps) {
   const [hidden, setHidden] = useState(inputType !== 'text' && inputType !== 'email');
   const [text, setText] = useState(defaultValue ?? '');
@@ -132,7 +135,7 @@ export function InputField({
           placeholderTextColor={placeholderTextColor}
           secureTextEntry={hidden}
           keyboardType={keyboard === 'phone' ? 'phone-pad' : inputType === 'email' ? 'email-address' : 'default'}
-          autoComplete={keyboard === 'phone' ? 'tel' : undefined}
+          autoComplete={autoComplete ?? (keyboard === 'phone' ? 'tel' : undefined)}
           accessibilityLabel={labelText}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
