@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { MyAccountModal } from '@/account/MyAccountModal';
+import { WalletModal } from '@/payments/wallet/WalletModal';
 import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
@@ -26,7 +27,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
   { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/history/TripsModal'), 'TripsModal') },
   { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: CancelOrderSheet },
-  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: lazyOverlay(() => import('@/payments/wallet/WalletModal').then((m) => ({ default: m.WalletModal })), 'WalletModal') },
+  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: WalletModal },
   { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
   { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: placeholderSheet('SosSheet') },
   { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
