@@ -15,7 +15,7 @@ export const DrawerMenu = lazy(() => import('@/ui/drawer/DrawerMenu'));
 
 export const HomePageScreen = lazy(() => import('@/ui/home/HomePageScreen'));
 export const PaymentOptionsScreen = lazy(() => import('./Placeholder'));
-export const SearchAddressScreen = lazy(() => import('./Placeholder'));
+export const SearchAddressScreen = lazy(() => import('@/components/NewOrder/searchAddress/SearchAddressScreen'));
 export const ExtraOptionsScreen = lazy(() => import('./Placeholder'));
 export const PricesScreen = lazy(() => import('./Placeholder'));
 export const SosScreen = lazy(() => import('./Placeholder'));
