@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { PhoneChange } from './routes/account';
+import type { RiderAddressBook } from './routes/addresses';
 import type { Fleet } from './routes/homeMap';
 import type { Position } from './places';
 import type { StoredObject } from './storage';
@@ -123,6 +124,8 @@ function freshState() {
     // home map: each rider's last uploaded position, and the cars around each rider
     riderLocations: new Map<string, Position>(),
     fleets: new Map<string, Fleet>(),
+    // each rider's address book, seeded at first use
+    addressBooks: new Map<number, RiderAddressBook>(),
   };
 }
 
