@@ -20,6 +20,7 @@ import {
   DETAILS,
   fakeServices,
   fakeSocketClient,
+  instantAnimations,
   GEOCODE,
   HEATHROW,
   PADDINGTON,
@@ -48,6 +49,7 @@ beforeEach(() => {
   signIn();
   services = fakeServices();
   alerts = watchAlerts();
+  instantAnimations();
   answerPlaces(services, [HEATHROW, PADDINGTON]);
   store.dispatch(addAddresses(BOOK));
   store.dispatch(updateLocation({ latitude: 51.5, longitude: -0.12 }));
@@ -76,7 +78,8 @@ async function typeAndWait(input: ReturnType<typeof field>, text: string) {
 
 const pressRow = async (text: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByText(text));
+    // The first of rows that read alike: the home row before the work row.
+    fireEvent.press(screen.getAllByText(text)[0]);
   });
 };
 
@@ -250,6 +253,42 @@ describe('choosing', () => {
     fireEvent.changeText(destination(), '');
     expect(screen.getByText(GYM.street)).toBeTruthy();
     expect(services.to(AUTOCOMPLETE)).toHaveLength(1);
+  });
+});
+
+describe('the editor page', () => {
+  it('opens for an empty work row with its type marked, and the saved work address shows once after Create', async () => {
+    const stored = { id: 9, name: 'work', street: HEATHROW.description, latitude: HEATHROW.lat, longitude: HEATHROW.lng, poi: HEATHROW.types, type: 'work' };
+    services.answer('/client/address', { error: false, address: stored });
+    store.dispatch(addAddresses({ user_addresses: [HOME], recent_addresses: [] }));
+    open();
+    await pressRow('Add Address');
+    expect(state().order.order).toEqual(DRAFT);
+    expect(screen.getByRole('radio', { name: 'Work' }).props.accessibilityState.checked).toBe(true);
+
+    const search = screen.getByLabelText('Search Address');
+    fireEvent(search, 'focus');
+    fireEvent.changeText(search, 'Hea');
+    // The editor waits for the text to settle before it asks.
+    await screen.findByText(HEATHROW.description, {}, { timeout: 3000 });
+    await pressRow(HEATHROW.description);
+    await pressRow('Create');
+    await waitFor(() => expect(screen.queryByText('Create')).toBeNull());
+    expect(screen.getAllByText(HEATHROW.description)).toHaveLength(1);
+    expect(screen.queryByText('Add Address')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('goes back to the search with the header chevron, keeping what was typed', async () => {
+    services.answer(AUTOCOMPLETE, new Promise(() => {}));
+    store.dispatch(addAddresses({ user_addresses: [], recent_addresses: [] }));
+    open();
+    fireEvent.changeText(origin(), 'Somewhere');
+    await pressRow('Add Address');
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the search' }));
+    await waitFor(() => expect(screen.queryByText('Create')).toBeNull());
+    expect(origin().props.value).toBe('Somewhere');
+    expect(state().app.newOrderState).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '@/config';
 import type { SocketClient } from '@/realtime/SocketClient';
@@ -14,12 +15,12 @@ export interface SeenCall {
   body: unknown;
 }
 
-type Reply = unknown | Error | Promise<unknown>;
+type Reply = Record<string, unknown> | Error | Promise<unknown>;
 
 // Answers the app's calls, the map services' included, by path. A reply may be a function of the call,
 // an Error (the connection failed) or a promise the test settles later; unanswered paths get `{}`.
 export function fakeServices() {
-  const replies = new Map<string, (call: SeenCall) => Reply>();
+  const replies = new Map<string, (call: SeenCall) => unknown>();
   const calls: SeenCall[] = [];
   global.fetch = jest.fn(async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string }) => {
     const address = new URL(url.startsWith(config.apiHost) ? url : `${config.apiHost}${url}`);
@@ -38,8 +39,8 @@ export function fakeServices() {
   return {
     calls,
     to: (path: string) => calls.filter((call) => call.path === path),
-    answer(path: string, reply: Reply | ((call: SeenCall) => Reply)) {
-      replies.set(path, typeof reply === 'function' ? (reply as (call: SeenCall) => Reply) : () => reply);
+    answer(path: string, reply: Reply | ((call: SeenCall) => unknown)) {
+      replies.set(path, typeof reply === 'function' ? reply : () => reply);
     },
   };
 }
@@ -109,4 +110,19 @@ export function renderOverlays(socket: SocketClient = fakeSocketClient().client)
       </WebSocketContext.Provider>
     </Provider>,
   );
+}
+
+// Slides and fades end at once: pages and overlays come and go without waiting on frames.
+export function instantAnimations() {
+  jest.spyOn(Animated, 'timing').mockImplementation((value, settings) => {
+    const animation = {
+      start: (done?: Animated.EndCallback) => {
+        (value as Animated.Value).setValue(settings.toValue as number);
+        done?.({ finished: true });
+      },
+      stop: () => {},
+      reset: () => {},
+    };
+    return animation as Animated.CompositeAnimation;
+  });
 }
