@@ -21,6 +21,7 @@ interface ShownMarker {
   label: string;
   coordinate: LatLng;
   animated: boolean;
+  onCalloutPress?: () => void;
 }
 
 let props: MapViewProps | null = null;
@@ -29,6 +30,14 @@ const calls: MapCall[] = [];
 const markerCalls: { label: string; method: string; args: unknown[] }[] = [];
 const markers = new Map<string, ShownMarker>();
 const lines = new Map<string, LatLng[]>();
+// Renders with new props, by label: what a parent redrew, not a marker's own animation frames.
+const redraws = new Map<string, number>();
+
+function useRedrawCount(label: string, props: object) {
+  useEffect(() => {
+    redraws.set(label, (redraws.get(label) ?? 0) + 1);
+  }, [label, props]);
+}
 
 // Tests read what the map was asked to do and play the map's events (inside act()).
 export const mapFake = {
@@ -49,6 +58,13 @@ export const mapFake = {
   },
   lines(): LatLng[][] {
     return [...lines.values()];
+  },
+  // The rider taps the bubble over the marker with this label.
+  pressCallout(label: string) {
+    mapFake.markers(label)[0]?.onCalloutPress?.();
+  },
+  redraws(label: string): number {
+    return redraws.get(label) ?? 0;
   },
   regionChange(region: Region) {
     props?.onRegionChange?.(region);
@@ -71,6 +87,7 @@ export const mapFake = {
     markerCalls.length = 0;
     markers.clear();
     lines.clear();
+    redraws.clear();
   },
 };
 
@@ -105,10 +122,10 @@ export function MapView(mapProps: MapViewProps) {
   );
 }
 
-function useShownMarker(label: string, coordinate: LatLng, animated: boolean) {
+function useShownMarker(label: string, coordinate: LatLng, animated: boolean, onCalloutPress?: () => void) {
   const id = useId();
   useEffect(() => {
-    markers.set(id, { label, coordinate, animated });
+    markers.set(id, { label, coordinate, animated, onCalloutPress });
   });
   useEffect(() => () => void markers.delete(id), [id]);
 }
@@ -120,8 +137,10 @@ function markerHandle(label: string): MarkerHandle {
   };
 }
 
-export function Marker({ ref, coordinate, accessibilityLabel, callout, children }: MarkerProps) {
-  useShownMarker(accessibilityLabel, coordinate, false);
+export function Marker(markerProps: MarkerProps) {
+  const { ref, coordinate, accessibilityLabel, callout, onCalloutPress, children } = markerProps;
+  useRedrawCount(accessibilityLabel, markerProps);
+  useShownMarker(accessibilityLabel, coordinate, false, onCalloutPress);
   useImperativeHandle(ref, () => markerHandle(accessibilityLabel), [accessibilityLabel]);
   return (
     <View accessibilityLabel={accessibilityLabel}>
@@ -158,7 +177,9 @@ export function createAnimatedCoordinate(initial: Region): AnimatedCoordinate {
   return new FakeAnimatedCoordinate({ latitude: initial.latitude, longitude: initial.longitude });
 }
 
-export function AnimatedMarker({ ref, coordinate, accessibilityLabel, children }: AnimatedMarkerProps) {
+export function AnimatedMarker(markerProps: AnimatedMarkerProps) {
+  const { ref, coordinate, accessibilityLabel, children } = markerProps;
+  useRedrawCount(accessibilityLabel, markerProps);
   const animated = coordinate as FakeAnimatedCoordinate;
   const value = useSyncExternalStore(animated.subscribe, animated.read);
   useShownMarker(accessibilityLabel, value, true);
@@ -166,7 +187,9 @@ export function AnimatedMarker({ ref, coordinate, accessibilityLabel, children }
   return <View accessibilityLabel={accessibilityLabel}>{children}</View>;
 }
 
-export function Polyline({ coordinates, accessibilityLabel }: PolylineProps) {
+export function Polyline(lineProps: PolylineProps) {
+  const { coordinates, accessibilityLabel } = lineProps;
+  useRedrawCount(accessibilityLabel ?? 'Route', lineProps);
   const id = useId();
   useEffect(() => {
     lines.set(id, coordinates);

@@ -1,6 +1,7 @@
 // The browser's map: a street-like grid drawn around the camera in Web Mercator, with markers
 // and the route projected onto it. Drag to pan, wheel or the buttons to zoom. A stand-in for the
 // phones' Google map, so a rider can book from a browser and the browser tests can drive it.
+// It has no follow-the-user mode and no tile style: the home map recentres by itself.
 import {
   createContext,
   useCallback,
@@ -157,21 +158,35 @@ export function MapView({
     [report],
   );
 
-  useImperativeHandle(
-    ref,
+  // A move asked for before the view has measured itself runs once it has: the last one wins.
+  const pending = useRef<(() => void) | null>(null);
+  const handle = useMemo(
     (): MapHandle => ({
       animateCamera(next, options) {
         const current = live.current.camera;
-        if (current) moveTo(toCamera(next, current), options?.duration ?? FIT_MS, false);
+        if (!current) pending.current = () => handle.animateCamera(next, options);
+        else moveTo(toCamera(next, current), options?.duration ?? FIT_MS, false);
       },
       fitToCoordinates(coordinates, options) {
         const { size: s, padding: p, camera: current } = live.current;
-        const target = current && fitCamera(coordinates, s, p, options.edgePadding);
+        if (!current) {
+          pending.current = () => handle.fitToCoordinates(coordinates, options);
+          return;
+        }
+        const target = fitCamera(coordinates, s, p, options.edgePadding);
         if (target) moveTo(target, options.animated ? FIT_MS : 0, false);
       },
     }),
     [moveTo],
   );
+  useImperativeHandle(ref, () => handle, [handle]);
+  const placed = camera !== null;
+  useEffect(() => {
+    if (!placed || !pending.current) return;
+    const run = pending.current;
+    pending.current = null;
+    run();
+  }, [placed]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
@@ -499,7 +514,7 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityL
 const userDot = {
   width: 16,
   height: 16,
-  borderRadius: 8,
+  borderRadius: '50%',
   background: '#3497FD',
   border: '3px solid #ffffff',
   boxShadow: '0 0 0 6px rgba(52,151,253,0.25)',

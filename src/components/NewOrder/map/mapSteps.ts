@@ -42,7 +42,9 @@ export interface StepsToRun {
 export function stepsFor(before: MapInputs | null, now: MapInputs): StepsToRun {
   const changed = (...keys: (keyof MapInputs)[]) => before === null || keys.some((key) => before[key] !== now[key]);
   return {
-    locationRequest: changed('location', 'requestLocation', 'isSOS'),
+    // The request flag turning false is the step's own reset: moving the origin to the rider then
+    // would put the pick-up dot, or the live car, on the rider until the next fix.
+    locationRequest: changed('location', 'isSOS') || (changed('requestLocation') && now.requestLocation),
     route: changed('order', 'status'),
     position: changed('location', 'sosLocation', 'isSOS'),
     status: changed('status', 'order', 'location', 'isLocationInitiated'),
@@ -73,7 +75,12 @@ export function nextPoints(points: MapPoints, inputs: MapInputs, steps: StepsToR
         layersHidden = false;
       }
     } else if (status === 'confirmation') {
-      if (orderOrigin) layersHidden = false;
+      if (orderOrigin) {
+        layersHidden = false;
+        // A map opened in confirmation (after a restart) has no point yet: the pin starts at the
+        // pick-up rather than staying away until the first drag.
+        origin ??= orderOrigin;
+      }
     } else {
       if (orderDestination) {
         destination = orderDestination;
