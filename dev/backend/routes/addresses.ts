@@ -39,7 +39,16 @@ function fromGazetteer(placeId: string) {
 function demoBook(): RiderAddressBook {
   return {
     user_addresses: [
-      { id: 1, name: 'Home', ...fromGazetteer('gb-sherlock-holmes-museum'), type: 'home' },
+      // 221B Baker Street, at the position the demo home has always had.
+      {
+        id: 1,
+        name: 'Home',
+        street: '221B Baker Street, London NW1 6XE, UK',
+        latitude: 51.523767,
+        longitude: -0.158555,
+        poi: ['street_address'],
+        type: 'home',
+      },
       { id: 2, name: 'Work', ...fromGazetteer('gb-canary-wharf'), type: 'work' },
       { id: 3, name: 'Museum', ...fromGazetteer('gb-the-british-museum'), type: 'favorite' },
       { id: 4, name: 'Gallery', ...fromGazetteer('gb-tate-modern'), type: 'favorite' },
