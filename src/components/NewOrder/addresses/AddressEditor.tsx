@@ -229,7 +229,7 @@ export function AddressEditor({ item, eventType, onClose }: AddressEditorProps) 
                 onPress={() => chooseType(row)}
                 accessibilityRole="radio"
                 accessibilityLabel={row.label}
-                accessibilityState={{ checked: type === row.type }}
+                aria-checked={type === row.type}
                 style={styles.typeRow}
               >
                 <Text style={styles.typeText}>{row.label}</Text>
