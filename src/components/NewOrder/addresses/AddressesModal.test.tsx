@@ -32,7 +32,7 @@ function open(book: AddressBook = BOOK) {
 }
 
 const saved = () => store.getState().client.addresses.user_addresses;
-const typeRows = () => screen.queryAllByRole('radio').map((row) => [row.props.accessibilityLabel, row.props['aria-checked']]);
+const typeRows = () => screen.queryAllByRole('radio').map((row) => [row.props.accessibilityLabel, row.props.accessibilityState?.checked]);
 const press = async (text: string) => {
   await act(async () => {
     // The first of rows that read alike: the home row before the work row.

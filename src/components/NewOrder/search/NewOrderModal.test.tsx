@@ -264,7 +264,7 @@ describe('the editor page', () => {
     open();
     await pressRow('Add Address');
     expect(state().order.order).toEqual(DRAFT);
-    expect(screen.getByRole('radio', { name: 'Work' }).props['aria-checked']).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Work' }).props.accessibilityState?.checked).toBe(true);
 
     const search = screen.getByLabelText('Search Address');
     fireEvent(search, 'focus');
