@@ -79,11 +79,12 @@ test('"Home" with a saved home address prices the ride there, with the route and
 test('"New Ride" opens the new-order search half a second after it drafted the pick-up', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
-  await expect(page.getByText('NewOrderModal')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Order' })).toBeVisible();
+  await expect(page.getByPlaceholder('Current Location')).toHaveValue(/\S/);
 });
 
 test('a failing geocoder shows the error, and a card without an address offers to add one', async ({ page, backend }) => {
-  await backend.setFlags({ geocodeFail: true });
+  await backend.setFlags({ geocodeFail: true, noAddresses: true });
   await signIn(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
   await expect(page.getByText('We encounted an error. Please try again later!')).toBeVisible();
@@ -92,7 +93,7 @@ test('a failing geocoder shows the error, and a card without an address offers t
   await page.getByRole('button', { name: 'Work' }).click();
   await expect(page.getByText("You dont't have any work address set. Do you want to set one?")).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('AddressesModal')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Addresses' })).toBeVisible();
 });
 
 test('after no driver was found the back arrow returns to ready once the server acknowledges exit', async ({ page, backend }) => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { freshWallet } from './wallet';
 import { seedTrips } from './routes/trips';
+import type { RiderAddressBook } from './routes/addresses';
 import type { Fleet } from './routes/homeMap';
 import type { Position } from './places';
 
@@ -140,6 +141,8 @@ function freshState() {
     // home map: each rider's last uploaded position, and the cars around each rider
     riderLocations: new Map<string, Position>(),
     fleets: new Map<string, Fleet>(),
+    // each rider's address book, seeded at first use
+    addressBooks: new Map<number, RiderAddressBook>(),
   };
 }
 

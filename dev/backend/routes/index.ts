@@ -1,6 +1,7 @@
 // Every route and socket event the backend answers. A new area of the API
 // goes in its own module here and is listed below, one line each.
 import { accountRoutes, phoneCodeResend } from './account';
+import { addressRoutes, addressSocketEvents } from './addresses';
 import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
@@ -29,8 +30,9 @@ export const routes: Route[] = [
   ...homeMapRoutes,
   ...mapsRoutes,
   ...walletActionRoutes,
+  ...addressRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...tripSocketEvents];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...tripSocketEvents, ...addressSocketEvents];

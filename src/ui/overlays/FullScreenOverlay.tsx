@@ -16,6 +16,8 @@ const BACKDROP_OPACITY = 0.3;
 export interface FullScreenOverlayProps {
   // Without a title the page has no header and so no close control.
   title?: string;
+  // Given while the page shows an inner page: the chevron leads back to the first page instead of closing.
+  back?: { onPress: () => void; label: string };
   children?: ReactNode;
   // Runs once the page has slid away, right after its flag went false.
   onHidden?: () => void;
@@ -32,7 +34,7 @@ export function useOverlayClose(): () => void {
 
 // A white page that slides up over a dimmed backdrop. Closing slides it away, setting the status bar
 // back to transparent as it starts and the overlay's flag false once it is gone.
-export function FullScreenOverlay({ title, children, onHidden, onBack }: FullScreenOverlayProps) {
+export function FullScreenOverlay({ title, back, children, onHidden, onBack }: FullScreenOverlayProps) {
   const dispatch = useAppDispatch();
   const layer = useOverlayLayer();
   const [shown] = useState(() => new Animated.Value(0));
@@ -84,7 +86,12 @@ export function FullScreenOverlay({ title, children, onHidden, onBack }: FullScr
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.closeTarget}>
+            <Pressable
+              onPress={back?.onPress ?? close}
+              accessibilityRole="button"
+              accessibilityLabel={back?.label ?? 'Close'}
+              style={styles.closeTarget}
+            >
               <Ionicons name="chevron-down" size={24} color={Colors.black} />
             </Pressable>
           </View>

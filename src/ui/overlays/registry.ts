@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { MyAccountModal } from '@/account/MyAccountModal';
+import { AddressesModal } from '@/components/NewOrder/addresses';
+import { NewOrderModal } from '@/components/NewOrder/search/NewOrderModal';
 import { WalletModal } from '@/payments/wallet/WalletModal';
 import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
@@ -23,7 +25,7 @@ export interface OverlayEntry {
 
 // In drawing order: overlays that open together lie in this order, each above the earlier ones.
 export const OVERLAYS: readonly OverlayEntry[] = [
-  { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: placeholderPage('NewOrderModal') },
+  { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: NewOrderModal },
   { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
   { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/history/TripsModal'), 'TripsModal') },
   { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: CancelOrderSheet },
@@ -33,7 +35,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
   { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/review/ReviewModal'), 'ReviewModal') },
   { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
-  { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: placeholderPage('AddressesModal') },
+  { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: AddressesModal },
   { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: placeholderPage('ShareCodeModal') },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
   { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: placeholderPage('PromotionsModal') },
