@@ -20,6 +20,7 @@ jest.mock('@/platform/network', () => require('@/platform/network/fake'));
 jest.mock('@/platform/payments', () => require('@/platform/payments/fake'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
+jest.mock('@/platform/map', () => require('@/platform/map/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -37,4 +38,5 @@ beforeEach(() => {
   require('@/platform/payments/fake').fakePayments.reset();
   require('@/platform/permissions/fake').permissions.reset();
   require('@/platform/imagePicker/fake').imagePickerFake.reset();
+  require('@/platform/map/fake').mapFake.reset();
 });

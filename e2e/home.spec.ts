@@ -17,7 +17,7 @@ test('after sign-in the home screen shows the ready panel, having checked the ve
 }) => {
   await signIn(page);
   await expect(menuButton(page)).toBeVisible();
-  await expect(page.getByText('NewRideStrip', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
   await expect(page.getByText('OverduePaymentSheet', { exact: true })).toHaveCount(0);
 
   const token = (await backend.requests({ path: '/client/profiles/1' }))[0]?.headers.authorization;

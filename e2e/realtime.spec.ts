@@ -53,11 +53,11 @@ test('a dropped socket is replaced by exactly one new one', async ({ page, backe
 
 test('trip events from the server move the home panel', async ({ page, backend }) => {
   await signIn(page);
-  await expect(page.getByText('NewRideStrip', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
   await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
 
   await backend.emit(1, 'driverArrived');
   await expect(page.getByText('CurrentOrderPanel', { exact: true })).toBeVisible();
   await backend.emit(1, 'driverCanceledOrder');
-  await expect(page.getByText('NewRideStrip', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
 });

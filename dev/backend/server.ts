@@ -16,6 +16,8 @@ export const HOST = '127.0.0.1';
 // answers a JSON 404 and not the web app's page.
 const API_AREAS = new Set([
   'client', 'orders', 'stripe', 'sos', 'rewards', 'options', 'dispatch', 'driver', 'twilio', 'analytics', 'errors',
+  // the outside map services and route matrix, answered here too
+  'maps', 'directions-matrix',
 ]);
 
 const BODY_LIMIT = 1024 * 1024;

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Position } from './places';
+import type { Fleet } from './routes/homeMap';
 import { freshWallet } from './wallet';
 
 // The rider record exactly as the app stores it after sign-in.
@@ -132,6 +134,9 @@ function freshState() {
     phoneChange: null as PhoneChange | null,
     // wallet profiles, saved cards and payment intents
     wallet: freshWallet(),
+    // home map: each rider's last uploaded position, and the cars around each rider
+    riderLocations: new Map<string, Position>(),
+    fleets: new Map<string, Fleet>(),
   };
 }
 

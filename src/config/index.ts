@@ -6,6 +6,8 @@ const DEV_CLIENT_PASSWORD = 'dev-client-password-not-a-secret-000000000000000000
 const DEV_STRIPE_PUBLISHABLE_KEY = 'pk_test_dev_not_a_real_key';
 const DEV_STORAGE_ACCESS_KEY_ID = 'DEVSTORAGEKEYNOTREAL';
 const DEV_STORAGE_SECRET_ACCESS_KEY = 'dev-storage-secret-not-a-real-key-000000';
+const DEV_MAPS_KEY = 'dev-maps-key-not-a-real-key';
+const DEV_MATRIX_TOKEN = 'dev-matrix-token-not-a-real-token';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -43,6 +45,19 @@ export interface AppConfig {
   storageEndpoint: string;
   storageAccessKeyId: string;
   storageSecretAccessKey: string;
+  // Map web services (geocoding, place search, directions); the key travels only in their query.
+  mapsHost: string;
+  mapsKey: string;
+  // Route matrix service; the token travels only in its query.
+  matrixHost: string;
+  matrixToken: string;
+  companyId: number;
+}
+
+// The company the tariffs are asked for; a setting that is not a whole number keeps the default.
+function companyId(value: string | undefined): number {
+  const id = Number(value);
+  return value !== undefined && /^\d+$/.test(value.trim()) && Number.isSafeInteger(id) ? id : 3;
 }
 
 const apiHost = host(pick(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4000'));
@@ -66,4 +81,10 @@ export const config: AppConfig = {
   storageEndpoint: host(pick(process.env.EXPO_PUBLIC_STORAGE_ENDPOINT, `${apiHost}/storage`)),
   storageAccessKeyId: pick(process.env.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID, DEV_STORAGE_ACCESS_KEY_ID),
   storageSecretAccessKey: pick(process.env.EXPO_PUBLIC_STORAGE_SECRET_ACCESS_KEY, DEV_STORAGE_SECRET_ACCESS_KEY),
+  // The local backend answers the outside map services on the API host.
+  mapsHost: host(pick(process.env.EXPO_PUBLIC_MAPS_HOST, apiHost)),
+  mapsKey: pick(process.env.EXPO_PUBLIC_MAPS_KEY, DEV_MAPS_KEY),
+  matrixHost: host(pick(process.env.EXPO_PUBLIC_MATRIX_HOST, apiHost)),
+  matrixToken: pick(process.env.EXPO_PUBLIC_MATRIX_TOKEN, DEV_MATRIX_TOKEN),
+  companyId: companyId(process.env.EXPO_PUBLIC_COMPANY_ID),
 };

@@ -138,3 +138,19 @@ export async function requestText(
   if (failed) return failed;
   return isSuccess(reply.status) ? { kind: 'ok', data: reply.text } : { kind: 'bad-reply', status: reply.status };
 }
+
+// Outside web services (map services, route matrix) that take no credential header. Their
+// address carries a key, so no outcome keeps the address or the platform's error, which may
+// quote it.
+export async function requestOutside<T>(method: 'GET' | 'POST', url: string): Promise<ApiResult<T>> {
+  let reply: RawReply;
+  try {
+    const response = await fetch(url, { method });
+    reply = { status: response.status, text: await response.text() };
+  } catch {
+    return { kind: 'network', error: null };
+  }
+  const body = parseObject(reply.text);
+  if (!isSuccess(reply.status) || body === null) return { kind: 'bad-reply', status: reply.status };
+  return { kind: 'ok', data: body as T };
+}

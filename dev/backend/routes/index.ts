@@ -5,7 +5,9 @@ import { analyticsRoutes } from './analytics';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
+import { homeMapRoutes, homeMapSocketEvents } from './homeMap';
 import { logoutRoutes } from './logout';
+import { mapsRoutes } from './maps';
 import { paymentRoutes } from './payments';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
@@ -21,8 +23,10 @@ export const routes: Route[] = [
   ...signupRoutes,
   ...accountRoutes,
   ...paymentRoutes,
+  ...homeMapRoutes,
+  ...mapsRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents];

@@ -12,6 +12,7 @@ import {
   addBackgroundLocations,
   updateAppStatus,
   updateDebtPayProcessing,
+  updateLocation,
   updateSocketStatus,
   updateStatus,
 } from '@/store/actions';
@@ -84,7 +85,7 @@ describe('splash gate', () => {
     await renderHome();
 
     expect(splashShown()).toBe(false);
-    expect(screen.getByText('NewRideStrip')).toBeOnTheScreen();
+    expect(screen.getByText('New Ride')).toBeOnTheScreen();
     const [version] = backend.callsTo(VERSION);
     expect(version).toMatchObject({
       method: 'POST',
@@ -101,13 +102,13 @@ describe('splash gate', () => {
   ])('without loaded profiles the splash stays until %s', async (_name, arrive) => {
     await renderHome({ initiated: false, tracking: true });
     expect(splashShown()).toBe(true);
-    expect(screen.queryByText('NewRideStrip')).toBeNull();
+    expect(screen.queryByText('New Ride')).toBeNull();
     expect(backend.calls).toEqual([]);
 
     act(arrive);
     await flush();
     expect(splashShown()).toBe(false);
-    expect(screen.getByText('NewRideStrip')).toBeOnTheScreen();
+    expect(screen.getByText('New Ride')).toBeOnTheScreen();
   });
 
   it('ignores a failed version check', async () => {
@@ -213,7 +214,7 @@ describe('dues answers', () => {
 
 describe('panels', () => {
   it.each([
-    ['ready', 'NewRideStrip'],
+    ['ready', 'New Ride'],
     ['requesting', 'RequestRide'],
     ['confirmation', 'ConfirmPickup'],
     ['reconfirmation', 'ConfirmNewPrice'],
@@ -231,11 +232,11 @@ describe('panels', () => {
     act(() => {
       store.dispatch(updateStatus(status));
     });
-    const panels = ['NewRideStrip', 'RequestRide', 'ConfirmPickup', 'ConfirmNewPrice', 'SearchingDriverPanel', 'NoDriverPanel', 'CurrentOrderPanel'];
+    const panels = ['New Ride', 'RequestRide', 'ConfirmPickup', 'ConfirmNewPrice', 'SearchingDriverPanel', 'NoDriverPanel', 'CurrentOrderPanel'];
     expect(panels.filter((name) => screen.queryByText(name) !== null)).toEqual(panel ? [panel] : []);
     if (panel === 'CurrentOrderPanel') expect(screen.getByText(`orderStatus: ${JSON.stringify(status)}`)).toBeOnTheScreen();
-    expect(screen.getByText('MapArea')).toBeOnTheScreen();
-    expect(screen.getByText('isSOS: false')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Map')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Open menu') ?? screen.queryByLabelText('Back')).toBeOnTheScreen();
   });
 
   it('an empty status keeps the panel shown', async () => {
@@ -267,14 +268,24 @@ describe('panels', () => {
     expect(permissions.calls).toEqual(calls);
   });
 
-  it.each([
-    ['ready', 'NewRideStrip: openSheet', () => state().app.newOrderState],
-    ['loading', 'SearchingDriverPanel: onSchedule', () => state().app.scheduledState],
-  ])('in %p, %s sets its flag', async (status, button, flag) => {
-    store.dispatch(updateStatus(status));
+  it('in loading, SearchingDriverPanel: onSchedule sets its flag', async () => {
+    store.dispatch(updateStatus('loading'));
     await renderHome();
-    press(button);
-    expect(flag()).toBe(true);
+    press('SearchingDriverPanel: onSchedule');
+    expect(state().app.scheduledState).toBe(true);
+  });
+
+  it('in ready, New Ride opens the new-order search half a second after the draft', async () => {
+    store.dispatch(updateLocation({ latitude: 51.5, longitude: -0.1 }));
+    backend.answer(`/maps/api/geocode/json?latlng=51.5,-0.1&key=${config.mapsKey}`, {
+      results: [{ formatted_address: 'Somewhere, London' }],
+    });
+    await renderHome();
+    press('New Ride');
+    await flush();
+    expect(state().order.order.origin?.name).toBe('Somewhere, London');
+    act(() => jest.advanceTimersByTime(500));
+    expect(state().app.newOrderState).toBe(true);
   });
 
   it('the map opens the drawer', async () => {

@@ -24,6 +24,7 @@ import {
 } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { DeviceLocation, Id, StoredOrderStatus } from '@/store/types';
+import { MapArea, NewRideStrip } from '@/components/NewOrder/lazyHomeParts';
 import { useCheckOrder } from '@/trip/useCheckOrder';
 import { showAlert } from '@/ui/alert';
 import { Colors } from '@/ui/colors';
@@ -36,8 +37,6 @@ import {
   ConfirmNewPrice,
   ConfirmPickup,
   CurrentOrderPanel,
-  MapArea,
-  NewRideStrip,
   NoDriverPanel,
   OverduePaymentSheet,
   RequestRide,

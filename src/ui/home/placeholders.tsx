@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { updateBottomSheetHeight } from '@/store/actions';
 import type { StoredOrderStatus } from '@/store/types';
-import { useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { normalize } from '@/ui/normalize';
-import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import type { DueTransaction } from './dues';
+import { devicePlatform } from './locationPermission';
 
 // Stand-ins for the home screen's parts, each replaced by its real component as it is built.
 // Each shows its name and the inputs it was given, with a button per callback.
@@ -19,9 +18,26 @@ export const PLACEHOLDER_LINKS = {
 
 type Callback = (...args: unknown[]) => void;
 
-function Stub({ name, inputs, samples = {} }: { name: string; inputs: object; samples?: Record<string, unknown[]> }) {
+// Bottom panels report their height, as the real ones do, so the map leaves them room.
+function useReportHeight() {
+  const dispatch = useAppDispatch();
+  return (event: LayoutChangeEvent) =>
+    dispatch(updateBottomSheetHeight(event.nativeEvent.layout.height + (devicePlatform === 'android' ? 40 : 0)));
+}
+
+function Stub({
+  name,
+  inputs,
+  samples = {},
+  onLayout,
+}: {
+  name: string;
+  inputs: object;
+  samples?: Record<string, unknown[]>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={styles.stub}>
+    <View style={styles.stub} onLayout={onLayout}>
       <Text style={styles.name}>{name}</Text>
       {Object.entries(inputs).map(([key, value]) =>
         typeof value === 'function' ? (
@@ -42,29 +58,8 @@ function Stub({ name, inputs, samples = {} }: { name: string; inputs: object; sa
   );
 }
 
-export function MapArea({ isSOS }: { isSOS: boolean }) {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.map}>
-      <Stub name="MapArea" inputs={{ isSOS }} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        style={styles.menuButton}
-      >
-        <Ionicons name="menu" size={normalize(24)} color={Colors.black} />
-      </Pressable>
-    </View>
-  );
-}
-
-export function NewRideStrip(props: { openSheet: () => void }) {
-  return <Stub name="NewRideStrip" inputs={props} />;
-}
-
 export function RequestRide(props: { debtAmount: number; onDebt: () => void }) {
-  return <Stub name="RequestRide" inputs={props} />;
+  return <Stub onLayout={useReportHeight()} name="RequestRide" inputs={props} />;
 }
 
 export interface BookingPaymentInputs {
@@ -73,23 +68,23 @@ export interface BookingPaymentInputs {
 }
 
 export function ConfirmPickup(props: BookingPaymentInputs) {
-  return <Stub name="ConfirmPickup" inputs={props} samples={{ onLink: [PLACEHOLDER_LINKS.booking] }} />;
+  return <Stub onLayout={useReportHeight()} name="ConfirmPickup" inputs={props} samples={{ onLink: [PLACEHOLDER_LINKS.booking] }} />;
 }
 
 export function ConfirmNewPrice(props: BookingPaymentInputs) {
-  return <Stub name="ConfirmNewPrice" inputs={props} samples={{ onLink: [PLACEHOLDER_LINKS.booking] }} />;
+  return <Stub onLayout={useReportHeight()} name="ConfirmNewPrice" inputs={props} samples={{ onLink: [PLACEHOLDER_LINKS.booking] }} />;
 }
 
 export function SearchingDriverPanel(props: { onSchedule: (scheduled: boolean) => void }) {
-  return <Stub name="SearchingDriverPanel" inputs={props} samples={{ onSchedule: [true] }} />;
+  return <Stub onLayout={useReportHeight()} name="SearchingDriverPanel" inputs={props} samples={{ onSchedule: [true] }} />;
 }
 
 export function NoDriverPanel() {
-  return <Stub name="NoDriverPanel" inputs={{}} />;
+  return <Stub onLayout={useReportHeight()} name="NoDriverPanel" inputs={{}} />;
 }
 
 export function CurrentOrderPanel(props: { orderStatus: StoredOrderStatus }) {
-  return <Stub name="CurrentOrderPanel" inputs={props} />;
+  return <Stub onLayout={useReportHeight()} name="CurrentOrderPanel" inputs={props} />;
 }
 
 export function SafetyNoticeModal(props: { modalVisible: boolean; onConfirm: () => void; onClose: () => void }) {
@@ -131,16 +126,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.gray,
   },
   buttonText: { fontSize: normalize(12), color: Colors.black },
-  map: { flex: 1, backgroundColor: Colors.gray, paddingTop: STATUS_BAR_HEIGHT + normalize(60) },
-  menuButton: {
-    position: 'absolute',
-    top: STATUS_BAR_HEIGHT + normalize(10),
-    left: normalize(15),
-    width: normalize(44),
-    height: normalize(44),
-    borderRadius: normalize(22),
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,28 @@
+import { lazy, Suspense, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '@/ui/colors';
+
+// The map and the strip stay off the sign-in screen's path: their code loads with the home screen.
+const load = () => import('./homeScreenParts');
+const LazyMapArea = lazy(() => load().then((m) => ({ default: m.MapArea })));
+const LazyNewRideStrip = lazy(() => load().then((m) => ({ default: m.NewRideStrip })));
+
+export function MapArea(props: ComponentProps<typeof LazyMapArea>) {
+  return (
+    <Suspense fallback={<View style={styles.mapPending} />}>
+      <LazyMapArea {...props} />
+    </Suspense>
+  );
+}
+
+export function NewRideStrip(props: ComponentProps<typeof LazyNewRideStrip>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyNewRideStrip {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  mapPending: { flex: 1, backgroundColor: Colors.gray },
+});

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+import { MapView, Marker, type MapHandle, type MarkerHandle, type Region, type RegionChangeDetails } from '@/platform/map';
+import type { RootState } from '@/store';
+import { updateFitLocationRequest, updateLocationRequest } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { DEVICE_HEIGHT, DEVICE_WIDTH } from '@/ui/deviceConstants';
+import { devicePlatform, type DevicePlatform } from '@/ui/home/locationPermission';
+import { normalize } from '@/ui/normalize';
+import { CarMarker } from '../markers/CarMarker';
+import { EtaMarker } from '../markers/EtaMarker';
+import { NearbyCars } from '../markers/NearbyCars';
+import { PickupAddressBubble } from '../markers/PickupAddressBubble';
+import { RouteLine } from '../markers/RouteLine';
+import { toLatLng, type LatLng } from '../order/coordinates';
+import { uploadPosition } from '../services/positionUpload';
+import { BookingMarkers } from './BookingMarkers';
+import { homeMapStyle } from './homeMapStyle';
+import { mapLayers, mapViewSettings, zoomLevel } from './mapLayout';
+import { INITIAL_POINTS, nextPoints, stepsFor, type MapInputs, type MapPoints } from './mapSteps';
+
+export interface HomeMapViewProps {
+  bottomPadding: number;
+  isSOS: boolean;
+  platform?: DevicePlatform;
+}
+
+const LATITUDE_DELTA = 0.0922;
+const FOLLOW_ZOOM = 18;
+const CAMERA_MS = 500;
+const FIT_DELAY_MS = 500;
+const START_ZOOM = 20;
+
+const fitPadding = () => ({ left: normalize(80), right: normalize(80), top: normalize(100), bottom: normalize(100) });
+
+export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }: HomeMapViewProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const location = useAppSelector((state) => state.client.location);
+  const requestLocation = useAppSelector((state) => state.app.requestLocation);
+  const isLocationInitiated = useAppSelector((state) => state.app.isLocationInitiated);
+  const status = useAppSelector((state) => state.order.status);
+  const order = useAppSelector((state) => state.order.order);
+  const sosLocation = useAppSelector((state) => state.sos.sosLocations);
+
+  const map = useRef<MapHandle>(null);
+  const dropOff = useRef<MarkerHandle>(null);
+  const [zoom, setZoom] = useState(START_ZOOM);
+  const [initialRegion] = useState<Region>(() => ({
+    latitude: 0,
+    longitude: 0,
+    latitudeDelta: LATITUDE_DELTA,
+    longitudeDelta: (LATITUDE_DELTA * DEVICE_WIDTH) / DEVICE_HEIGHT,
+  }));
+
+  // The map's points follow the store as its inputs change.
+  const inputs = useMemo<MapInputs>(
+    () => ({ location, requestLocation, isSOS, order, status, sosLocation, isLocationInitiated }),
+    [location, requestLocation, isSOS, order, status, sosLocation, isLocationInitiated],
+  );
+  const [points, setPoints] = useState<MapPoints>(INITIAL_POINTS);
+  const [seenInputs, setSeenInputs] = useState<MapInputs | null>(null);
+  if (seenInputs !== inputs) {
+    setSeenInputs(inputs);
+    setPoints(nextPoints(points, inputs, stepsFor(seenInputs, inputs)));
+  }
+
+  // Nothing the map started (fits, uploads) may act once it is gone.
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const recentreAndUpload = () => {
+    const state = store.getState();
+    const own = toLatLng(state.client.location);
+    if (map.current && state.order.status === 'ready' && !isSOS && own) {
+      map.current.animateCamera({ center: own, zoom: FOLLOW_ZOOM }, { duration: CAMERA_MS });
+    }
+    void uploadPosition(state.client.user?.id, own).then((taken) => {
+      if (taken && alive.current) setPoints((old) => (old.layersHidden ? { ...old, layersHidden: false } : old));
+    });
+    dispatch(updateLocationRequest(false));
+  };
+
+  // The stop is the order's as it was when the fit was asked for.
+  const fitToRoute = (origin: LatLng | null, destination: LatLng | null) => {
+    if (!origin || !destination) return;
+    const via = store.getState().order.order.via;
+    const stop = Array.isArray(via) && via.length > 0 ? toLatLng(via[0]) : null;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (map.current) {
+        map.current.fitToCoordinates(stop ? [origin, destination, stop] : [origin, destination], {
+          edgePadding: fitPadding(),
+          animated: true,
+        });
+      }
+      dispatch(updateFitLocationRequest(true));
+    }, FIT_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  // The camera moves, fits and uploads of the four steps, in the steps' order.
+  const locationRequestStep = useEffectEvent(() => {
+    if (requestLocation && !isSOS) recentreAndUpload();
+  });
+
+  const routeStep = useEffectEvent(() => {
+    if (status === 'ready' || status === 'confirmation') return;
+    fitToRoute(toLatLng(order.origin), toLatLng(order.destination));
+  });
+
+  const positionStep = useEffectEvent(() => {
+    const sos = toLatLng(sosLocation);
+    if (isSOS && sos) fitToRoute(toLatLng(location), sos);
+    recentreAndUpload();
+  });
+
+  const statusStep = useEffectEvent(() => {
+    const origin = toLatLng(order.origin);
+    const destination = toLatLng(order.destination);
+    if (status === 'ready' || status === 'finished') {
+      if (!isSOS) recentreAndUpload();
+    } else if (status === 'confirmation') {
+      if (origin) map.current?.animateCamera({ center: origin, zoom: FOLLOW_ZOOM }, { duration: CAMERA_MS });
+    } else if (destination) {
+      fitToRoute(origin, destination);
+      if (status === 'timedout') recentreAndUpload();
+    }
+  });
+
+  useEffect(() => locationRequestStep(), [location, requestLocation, isSOS]);
+  useEffect(() => routeStep(), [order, status]);
+  useEffect(() => positionStep(), [location, sosLocation, isSOS]);
+  useEffect(() => statusStep(), [status, order, location, isLocationInitiated]);
+
+  // Read by the map's callbacks, which stay the same across renders.
+  const shown = useRef(points.displayedStatus);
+  useLayoutEffect(() => {
+    shown.current = points.displayedStatus;
+  }, [points.displayedStatus]);
+
+  const onRegionChange = useCallback((region: Region) => {
+    const level = zoomLevel(region.latitudeDelta);
+    if (level !== null) setZoom(level);
+  }, []);
+
+  const onRegionChangeComplete = useCallback(
+    (region: Region, { isGesture }: RegionChangeDetails) => {
+      const level = zoomLevel(region.latitudeDelta);
+      if (level !== null) setZoom(level);
+      const current = shown.current;
+      if (platform === 'ios' && (current === 'requesting' || current === 'reconfirmation')) dropOff.current?.showCallout();
+      // The rider dragged the map under the pick-up pin: the pin takes the new centre.
+      if (current === 'confirmation' && isGesture) {
+        const centre = toLatLng(region);
+        if (centre) setPoints((old) => ({ ...old, origin: centre }));
+      }
+    },
+    [platform],
+  );
+
+  const { origin: originPoint, destination: destinationPoint, carBearing, displayedStatus, layersHidden } = points;
+  const layers = mapLayers(displayedStatus, isSOS, layersHidden);
+  const stop = Array.isArray(order.via) && order.via.length > 0 ? toLatLng(order.via[0]) : null;
+  const settings = mapViewSettings(displayedStatus);
+
+  return (
+    <MapView
+      ref={map}
+      style={StyleSheet.absoluteFill}
+      initialRegion={initialRegion}
+      customMapStyle={homeMapStyle}
+      mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
+      zoomEnabled={settings.zoomEnabled}
+      followsUserLocation={settings.followsUserLocation}
+      showsUserLocation={settings.showsUserLocation}
+      userLocation={toLatLng(location)}
+      onRegionChange={onRegionChange}
+      onRegionChangeComplete={onRegionChangeComplete}
+    >
+      {layers.nearbyCars ? <NearbyCars zoom={zoom} /> : null}
+      {layers.pickupPin && originPoint ? (
+        <Marker coordinate={originPoint} accessibilityLabel="Pick-up point" anchor={{ x: 0.5, y: 0.5 }} flat>
+          <PickupAddressBubble location={originPoint} />
+        </Marker>
+      ) : null}
+      {layers.bookingMarkers ? (
+        <BookingMarkers
+          origin={originPoint}
+          stop={stop}
+          destination={destinationPoint}
+          withCallout={platform === 'ios'}
+          dropOffRef={dropOff}
+        />
+      ) : null}
+      {layers.liveCar && destinationPoint ? (
+        <>
+          {originPoint ? (
+            <CarMarker coordinate={originPoint} bearing={carBearing} zoom={zoom} accessibilityLabel="Driver's car" />
+          ) : null}
+          <EtaMarker location={destinationPoint} status={displayedStatus} />
+        </>
+      ) : null}
+      {layers.routeLine ? <RouteLine isSOS={isSOS} /> : null}
+    </MapView>
+  );
+}
