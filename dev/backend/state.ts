@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { freshDispatch } from './dispatcher';
 import type { Position } from './places';
 import type { Fleet } from './routes/homeMap';
 import { freshWallet } from './wallet';
@@ -137,6 +138,8 @@ function freshState() {
     // home map: each rider's last uploaded position, and the cars around each rider
     riderLocations: new Map<string, Position>(),
     fleets: new Map<string, Fleet>(),
+    // the simulated dispatcher: orders received and the bookings it is answering
+    dispatch: freshDispatch(),
   };
 }
 
