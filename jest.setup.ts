@@ -21,6 +21,7 @@ jest.mock('@/platform/payments', () => require('@/platform/payments/fake'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 jest.mock('@/platform/map', () => require('@/platform/map/fake'));
+jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -39,4 +40,5 @@ beforeEach(() => {
   require('@/platform/permissions/fake').permissions.reset();
   require('@/platform/imagePicker/fake').imagePickerFake.reset();
   require('@/platform/map/fake').mapFake.reset();
+  require('@/platform/dateTimePicker/fake').dateTimePickerFake.reset();
 });

@@ -36,13 +36,12 @@ import { devicePlatform, type DevicePlatform } from './locationPermission';
 import {
   ConfirmNewPrice,
   ConfirmPickup,
-  CurrentOrderPanel,
   NoDriverPanel,
-  OverduePaymentSheet,
   RequestRide,
   SafetyNoticeModal,
   SearchingDriverPanel,
-} from './placeholders';
+} from '@/components/NewOrder/lazyBookingParts';
+import { CurrentOrderPanel, OverduePaymentSheet } from './placeholders';
 import { isRecord } from '@/services/isRecord';
 
 export interface HomeContainerProps {
