@@ -4,7 +4,7 @@ import { GENERIC_ERROR } from '@/auth/authAlerts';
 import { config } from '@/config';
 import { fakePayments } from '@/platform/payments/fake';
 import { store } from '@/store';
-import { addOrder, addPaymentIntent, updateGooglePayProcessing, updatePaymentStatus, updateStatus } from '@/store/actions';
+import { addPaymentIntent, updateGooglePayProcessing, updatePaymentStatus, updateStatus } from '@/store/actions';
 import type { OrderRecord } from '@/store/types';
 import {
   api,
