@@ -107,6 +107,19 @@ test('the request panel settles: no new request for 10 s once it has priced', as
   expect(await count()).toBe(settled);
 });
 
+test('closing the safety notice gives the booking up and releases the card hold', async ({ page, backend }) => {
+  await requestHome(page);
+  await toPickup(page);
+  await button(page, 'Confirm Pick-Up').click();
+  await expect(page.getByText('Keep yourself and your driver safe')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  const [intent] = await backend.paymentIntents();
+  await expect.poll(async () => (await sent(backend, 'cancelPayment')).map((c) => c.payload)).toEqual([{ payment_intent_id: intent.id }]);
+  await expect.poll(async () => (await backend.paymentIntents())[0].status).toBe('canceled');
+  expect(await sent(backend, 'newManualOrder')).toEqual([]);
+});
+
 test('a credits booking is sent with no charge and no intent', async ({ page, backend }) => {
   await requestHome(page);
   await page.getByText('Ending 4242').click();
@@ -177,7 +190,7 @@ test.describe('a card that needs 3-D Secure', () => {
     await expect.poll(async () => (await sent(backend, 'newManualOrder')).map((o) => o.payload.payment_intent_id)).toEqual([intent.id]);
   });
 
-  test('"Fail authentication" declines: nothing is sent, and the back arrow releases nothing that was not held', async ({ page, backend }) => {
+  test('"Fail authentication" declines: nothing is sent, and the back arrow lets the payment go', async ({ page, backend }) => {
     await requestHome(page);
     await toPickup(page);
     await button(page, 'Confirm Pick-Up').click();
@@ -190,6 +203,9 @@ test.describe('a card that needs 3-D Secure', () => {
     expect(await sent(backend, 'newManualOrder')).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+    const [intent] = await backend.paymentIntents();
+    await expect.poll(async () => (await sent(backend, 'cancelPayment')).map((c) => c.payload)).toEqual([{ payment_intent_id: intent.id }]);
+    expect((await backend.paymentIntents())[0].status).toBe('canceled');
   });
 });
 
