@@ -11,7 +11,8 @@ export function fromLocalInput(text: string): Date | null {
   if (!match) return null;
   const [, y, mo, d, h, mi] = match.map(Number);
   const date = new Date(y, mo - 1, d, h, mi);
-  return Number.isNaN(date.getTime()) ? null : date;
+  // A field the Date would roll over (month 13, 31 April) is no time at all.
+  return date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi ? date : null;
 }
 
 // Outside the limits the nearest limit is taken, as the phones' wheels do.
