@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { toAmount } from '@/payments/amounts';
+import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
@@ -19,6 +20,7 @@ export interface ConfirmNewPriceProps extends BookingPaymentInputs {
 // The pick-up moved the price: the new range, paid as it stands.
 export function ConfirmNewPrice({ onLink, noNeedConfirmation, platform }: ConfirmNewPriceProps) {
   const dispatch = useAppDispatch();
+  const socket = useSocket();
   const store = useStore<RootState>();
   const estimated = useAppSelector((state) => state.order.order.estimated_price);
   const onLayout = useSheetHeight(platform);
@@ -30,7 +32,7 @@ export function ConfirmNewPrice({ onLink, noNeedConfirmation, platform }: Confir
   const confirm = () =>
     lock(async () => {
       setBusy(true);
-      const end = await payBooking('newPrice', { dispatch, getState: store.getState, onLink, noNeedConfirmation });
+      const end = await payBooking('newPrice', { dispatch, getState: store.getState, socket, onLink, noNeedConfirmation });
       if (end === 'ended') setBusy(false);
     });
 

@@ -21,6 +21,7 @@ import {
   TARIFF,
   type TestSocket,
 } from '../testing/bookingHarness';
+import { abandonBooking } from '../order/orderMoves';
 import { heldPayment, paymentSettled } from './heldPayment';
 import { ConfirmNewPrice } from './ConfirmNewPrice';
 import { ConfirmPickup } from './ConfirmPickup';
@@ -160,6 +161,31 @@ describe('paying by card', () => {
     expect(noNeedConfirmation).not.toHaveBeenCalled();
     expect(button('Confirm Pick-Up')).toBeEnabled();
     expect(heldPayment()).toBeNull();
+  });
+
+  it('a charge that completes after the rider left lets its money go and opens no notice', async () => {
+    let answer!: (reply: unknown) => void;
+    api.answer(PAY, () => new Promise((resolve) => (answer = resolve)));
+    await renderPanel();
+    await confirmPickup();
+    act(() => abandonBooking(store.dispatch));
+    await act(async () => answer({ error: false, requiresAction: false, paymentIntentId: 'pi_late' }));
+    await settle();
+    expect(noNeedConfirmation).not.toHaveBeenCalled();
+    expect(socket.sent('cancelPayment').map((entry) => entry.payload)).toEqual([{ payment_intent_id: 'pi_late' }]);
+    expect(state().order).toMatchObject({ status: 'ready', order: {} });
+  });
+
+  it('a price that arrives after the rider left brings no panel back', async () => {
+    let answer!: (reply: unknown) => void;
+    api.answer(TARIFF, () => new Promise((resolve) => (answer = resolve)));
+    await renderPanel();
+    await confirmPickup();
+    act(() => abandonBooking(store.dispatch));
+    await act(async () => answer({ error: false, estimate: { price: 20 } }));
+    await settle();
+    expect(state().order).toMatchObject({ status: 'ready', order: {} });
+    expect(api.callsTo(PAY)).toEqual([]);
   });
 
   it('two quick presses charge once', async () => {

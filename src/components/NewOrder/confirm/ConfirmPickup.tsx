@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { poundsText, toAmount } from '@/payments/amounts';
+import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { addOrder, updateGooglePayProcessing, updateStatus } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -28,6 +29,7 @@ export function samePrice(stored: unknown, next: number): boolean {
 // The rider puts the pin at the kerb; the route is priced again from there before paying.
 export function ConfirmPickup({ onLink, noNeedConfirmation, platform }: ConfirmPickupProps) {
   const dispatch = useAppDispatch();
+  const socket = useSocket();
   const store = useStore<RootState>();
   const originName = useAppSelector((state) => state.order.order.origin?.name);
   const walletBusy = useAppSelector((state) => state.app.googlePayProcessing);
@@ -49,7 +51,8 @@ export function ConfirmPickup({ onLink, noNeedConfirmation, platform }: ConfirmP
       setBusy(true);
       const measure = await measureOrder(store.getState().order.order);
       const tariff = hasRoute(measure) ? await fetchTariff(store.getState().order.order.car_type, measure) : null;
-      if (tariff?.kind !== 'price') {
+      // Nothing more for a booking the rider has left meanwhile.
+      if (tariff?.kind !== 'price' || store.getState().order.status !== 'confirmation') {
         setBusy(false);
         return;
       }
@@ -61,7 +64,7 @@ export function ConfirmPickup({ onLink, noNeedConfirmation, platform }: ConfirmP
         setBusy(false);
         return;
       }
-      const end = await payBooking('pickup', { dispatch, getState: store.getState, onLink, noNeedConfirmation });
+      const end = await payBooking('pickup', { dispatch, getState: store.getState, socket, onLink, noNeedConfirmation });
       if (end === 'ended') setBusy(false);
     });
 

@@ -3,10 +3,11 @@ import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
 import { payWithCard, payWithWallet } from '@/payments/mechanism';
 import { walletKind as deviceWalletKind } from '@/platform/payments';
 import type { WalletKind } from '@/platform/payments/types';
+import type { SocketClient } from '@/realtime/SocketClient';
 import type { AppDispatch, RootState } from '@/store';
 import { addPaymentIntent, updateGooglePayProcessing } from '@/store/actions';
 import { abandonBooking } from '../order/orderMoves';
-import { paymentHeld } from './heldPayment';
+import { paymentHeld, releaseHeldPayment } from './heldPayment';
 
 export type BookingPayer = 'pickup' | 'newPrice';
 
@@ -20,6 +21,7 @@ export interface BookingPaymentInputs {
 export interface PaymentDeps extends BookingPaymentInputs {
   dispatch: AppDispatch;
   getState: () => RootState;
+  socket: SocketClient;
   wallet?: WalletKind;
 }
 
@@ -32,10 +34,19 @@ export const GOOGLE_PAY_CANCEL_DELAY_MS = 1000;
 // Paid outside the app (credits, cash, a card machine): nothing is charged at this step.
 const NO_CHARGE_METHODS = ['zul', 'cash', 'pos'];
 
+const PAYER_STATUS: Record<BookingPayer, string> = { pickup: 'confirmation', newPrice: 'reconfirmation' };
+
 export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promise<PaymentEnd> {
-  const { dispatch, getState, onLink, noNeedConfirmation } = deps;
+  const { dispatch, getState, onLink, noNeedConfirmation, socket } = deps;
   const order = getState().order.order;
   const method = order.payment_method;
+  // The rider may leave (the back arrow) while a charge is on its way; its money is then let go,
+  // and no notice opens for a booking that is gone.
+  const left = () => getState().order.status !== PAYER_STATUS[payer];
+  const letGo = (intentId: string) => {
+    paymentHeld(intentId);
+    releaseHeldPayment(socket, dispatch);
+  };
 
   if (typeof method === 'string' && NO_CHARGE_METHODS.includes(method)) {
     dispatch(addPaymentIntent(null));
@@ -50,6 +61,11 @@ export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promis
       if (payer === 'pickup') dispatch(updateGooglePayProcessing(false));
     };
     const outcome = await payWithWallet(payer, order.estimated_price, wallet);
+    if (outcome.kind === 'paid' && left()) {
+      letGo(outcome.intentId);
+      release();
+      return 'ended';
+    }
     switch (outcome.kind) {
       case 'paid':
         dispatch(addPaymentIntent(outcome.intentId));
@@ -85,6 +101,10 @@ export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promis
       amount: order.estimated_price,
       stripeId: getState().client.user.stripe_id,
     });
+    if ((outcome.kind === 'paid' || outcome.kind === 'needs-3ds') && left()) {
+      letGo(outcome.intentId);
+      return 'ended';
+    }
     if (outcome.kind === 'needs-3ds') {
       dispatch(addPaymentIntent(outcome.intentId));
       // Without the bank's page the charge cannot be completed: it has failed.
