@@ -245,7 +245,9 @@ describe('paying with the phone wallet', () => {
     fakePayments.useWallet(kind);
     fakePayments.answerSheet(sheet);
     await renderPanel(wallet);
-    store.dispatch(updatePaymentStatus(false));
+    act(() => {
+      store.dispatch(updatePaymentStatus(false));
+    });
     await confirmPickup();
     if (delay > 0) {
       act(() => jest.advanceTimersByTime(delay - 1));
@@ -280,7 +282,9 @@ describe('paying with the phone wallet', () => {
 
   it("keeps the wallet's busy flag over a redraw in confirmation, and clears it when the status moves on", async () => {
     const view = await renderPanel(wallet);
-    store.dispatch(updateGooglePayProcessing(true));
+    act(() => {
+      store.dispatch(updateGooglePayProcessing(true));
+    });
     view.unmount();
     expect(state().app.googlePayProcessing).toBe(true);
     render(inHome(() => <ConfirmPickup onLink={onLink} noNeedConfirmation={noNeedConfirmation} platform="ios" />, socket.client));
@@ -319,8 +323,9 @@ describe('the changed-price panel', () => {
     expect(state().app.googlePayProcessing).toBe(false);
 
     fakePayments.reset();
+    screen.unmount();
     await renderPanel({ ...PRICED, payment_method: 'pay' }, ConfirmNewPrice, 'reconfirmation');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Confirm' }).at(-1)!);
+    fireEvent.press(button('Confirm'));
     await settle();
     expect((fakePayments.calls[0].sheet as { itemType?: string }).itemType).toBeUndefined();
   });

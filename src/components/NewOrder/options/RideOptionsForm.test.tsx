@@ -13,8 +13,13 @@ const DRAFT = { ...BOOKING, isAirport: false, flightNumber: '', meetAndGreet: fa
 
 let onBack: jest.Mock;
 beforeEach(() => {
+  jest.useFakeTimers();
   resetBooking(DRAFT);
   onBack = jest.fn();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 const renderForm = () =>
