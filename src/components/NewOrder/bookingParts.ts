@@ -2,6 +2,6 @@
 export { ConfirmNewPrice } from './confirm/ConfirmNewPrice';
 export { ConfirmPickup } from './confirm/ConfirmPickup';
 export { RequestRide } from './request/RequestRide';
-export { NoDriverPanel } from './search/NoDriverPanel';
-export { SafetyNoticeModal } from './search/SafetyNoticeModal';
-export { SearchingDriverPanel } from './search/SearchingDriverPanel';
+export { NoDriverPanel } from './driverSearch/NoDriverPanel';
+export { SafetyNoticeModal } from './driverSearch/SafetyNoticeModal';
+export { SearchingDriverPanel } from './driverSearch/SearchingDriverPanel';

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { sendOnGoSignal } from '../search/sendOrder';
+import { sendOnGoSignal } from '../driverSearch/sendOrder';
 
 // A confirmation panel on screen sends the order when the go signal turns true, also when it
 // is drawn with the signal already set (a return from the phone wallet).
