@@ -5,6 +5,7 @@ import { seedTrips } from './routes/trips';
 import type { RiderAddressBook } from './routes/addresses';
 import type { Fleet } from './routes/homeMap';
 import type { Position } from './places';
+import { freshDispatch } from './dispatcher';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -143,6 +144,8 @@ function freshState() {
     fleets: new Map<string, Fleet>(),
     // each rider's address book, seeded at first use
     addressBooks: new Map<number, RiderAddressBook>(),
+    // the simulated dispatcher: orders received and the bookings it is answering
+    dispatch: freshDispatch(),
   };
 }
 

@@ -2,7 +2,9 @@
 // goes in its own module here and is listed below, one line each.
 import { accountRoutes, phoneCodeResend } from './account';
 import { addressRoutes, addressSocketEvents } from './addresses';
+import { dispatcherSocketEvents } from '../dispatcher';
 import { analyticsRoutes } from './analytics';
+import { bookingRoutes } from './booking';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
@@ -31,8 +33,14 @@ export const routes: Route[] = [
   ...mapsRoutes,
   ...walletActionRoutes,
   ...addressRoutes,
+  ...bookingRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...tripSocketEvents, ...addressSocketEvents];
+export const socketEvents: SocketEvent[] = [
+  ...homeMapSocketEvents,
+  ...tripSocketEvents,
+  ...addressSocketEvents,
+  ...dispatcherSocketEvents,
+];

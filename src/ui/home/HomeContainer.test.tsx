@@ -33,6 +33,8 @@ import {
 
 // The container's side of the dues seam; the sheet itself has its own tests.
 jest.mock('@/payments/dues/OverduePaymentSheet', () => ({ OverduePaymentSheet: jest.requireActual('./placeholders').OverduePaymentSheet }));
+// The container's own seams are tested here; the booking panels have their tests.
+jest.mock('@/components/NewOrder/lazyBookingParts', () => require('./placeholders'));
 
 const VERSION = '/analytics/check-app-version';
 const DUES = '/client/payment-dues/7';

@@ -36,12 +36,12 @@ import { devicePlatform, type DevicePlatform } from './locationPermission';
 import {
   ConfirmNewPrice,
   ConfirmPickup,
-  CurrentOrderPanel,
   NoDriverPanel,
   RequestRide,
   SafetyNoticeModal,
   SearchingDriverPanel,
-} from './placeholders';
+} from '@/components/NewOrder/lazyBookingParts';
+import { CurrentOrderPanel } from './placeholders';
 import { isRecord } from '@/services/isRecord';
 import { OverduePaymentSheet } from '@/payments/dues/OverduePaymentSheet';
 

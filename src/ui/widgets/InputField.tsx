@@ -58,6 +58,8 @@ export interface InputFieldProps {
   keyboard?: 'phone';
   // what the phone may fill in; a phone keypad field fills a number
   autoComplete?: TextInputProps['autoComplete'];
+  // the return key closes the keyboard, also in a multi-line field
+  closeOnReturn?: boolean;
 }
 
 export function InputField({
@@ -92,6 +94,7 @@ export function InputField({
   inputStyle,
   keyboard,
   autoComplete,
+  closeOnReturn = false,
 }: InputFieldProps) {
   const [hidden, setHidden] = useState(inputType !== 'text' && inputType !== 'email');
   const [text, setText] = useState(defaultValue ?? '');
@@ -140,6 +143,7 @@ export function InputField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType={withReturnKey ? 'done' : 'default'}
+          submitBehavior={closeOnReturn ? 'blurAndSubmit' : undefined}
           editable={editable}
           multiline={multiline}
           maxLength={maxLength}
