@@ -94,6 +94,8 @@ export function restoreRecord(text: unknown): RestoredRecord | undefined {
     ...restored.app!,
     googlePayProcessing: initialAppState.googlePayProcessing,
     isDebtPayProcessing: initialAppState.isDebtPayProcessing,
+    // No call outlives the process: an in-call screen after a restart would show a call that is not there.
+    phoneState: initialAppState.phoneState,
   };
   return restored;
 }

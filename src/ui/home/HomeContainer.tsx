@@ -33,10 +33,10 @@ import { WebPageModal, type PaymentVerdict } from '@/ui/webpages';
 import { SplashLoader } from '@/ui/widgets';
 import { checkAppVersion, fetchDues, makeDuePayment3ds, type DuesAnswer, type DueTransaction } from './dues';
 import { devicePlatform, type DevicePlatform } from './locationPermission';
+import { CurrentOrderPanel } from '@/trip/CurrentOrderPanel';
 import {
   ConfirmNewPrice,
   ConfirmPickup,
-  CurrentOrderPanel,
   NoDriverPanel,
   OverduePaymentSheet,
   RequestRide,

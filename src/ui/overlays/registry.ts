@@ -4,6 +4,7 @@ import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
 import { UpdateRequiredModal } from '@/ui/legal/UpdateRequiredModal';
+import { CancelOrderSheet, ChatModal, InCallScreen, ScheduledConfirmation } from '@/trip/overlays';
 import { placeholderPage, placeholderSheet } from './placeholders';
 
 // page: slides away when closed; sheet: removed at once; notice: stays on top and ignores the back button.
@@ -23,13 +24,13 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: placeholderPage('NewOrderModal') },
   { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
   { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: placeholderPage('TripsModal') },
-  { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: placeholderSheet('CancelOrderSheet') },
+  { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: CancelOrderSheet },
   { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: placeholderPage('WalletModal') },
-  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
+  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: InCallScreen },
   { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: placeholderSheet('SosSheet') },
-  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
+  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: ScheduledConfirmation },
   { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: placeholderPage('ReviewModal') },
-  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
+  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: ChatModal },
   { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: placeholderPage('AddressesModal') },
   { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: placeholderPage('ShareCodeModal') },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
