@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The native map SDKs' keys; the fake defaults build, but show no map tiles.
+const googleMapsAndroidKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY || 'dev-google-maps-android-key-not-real';
+const googleMapsIosKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY || 'dev-google-maps-ios-key-not-real';
+
 const config: ExpoConfig = {
   name: 'Raxi',
   slug: 'raxi-rider',
@@ -37,6 +41,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey, iosGoogleMapsApiKey: googleMapsIosKey }],
   ],
 };
 

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { freshWallet } from './wallet';
-import type { Fleet } from './routes/homeMap';
+import { freshDispatch } from './dispatcher';
 import type { Position } from './places';
+import type { Fleet } from './routes/homeMap';
+import { freshWallet } from './wallet';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -137,6 +138,8 @@ function freshState() {
     // home map: each rider's last uploaded position, and the cars around each rider
     riderLocations: new Map<string, Position>(),
     fleets: new Map<string, Fleet>(),
+    // the simulated dispatcher: orders received and the bookings it is answering
+    dispatch: freshDispatch(),
   };
 }
 

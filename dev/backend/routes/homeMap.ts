@@ -18,8 +18,10 @@ export interface Fleet {
 
 // A fleet is placed afresh when the rider is this far from where it was placed.
 const FLEET_RADIUS_M = 2000;
-const SPREAD_DEG = 0.006;
-const DRIFT_DEG = 0.0004;
+// Close enough to be seen at the map's street zoom (about 100 m), moving a few metres a call.
+const SPREAD_LAT_DEG = 0.0007;
+const SPREAD_LNG_DEG = 0.001;
+const DRIFT_DEG = 0.00008;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -39,8 +41,8 @@ export function placeFleet(centre: Position, seed: number): Fleet {
   const count = 3 + Math.floor(next() * 4);
   const cars = Array.from({ length: count }, (_, i) => ({
     id: 100 + i + 1,
-    latitude: centre.lat + (next() - 0.5) * 2 * SPREAD_DEG,
-    longitude: centre.lng + (next() - 0.5) * 2 * SPREAD_DEG,
+    latitude: centre.lat + (next() - 0.5) * 2 * SPREAD_LAT_DEG,
+    longitude: centre.lng + (next() - 0.5) * 2 * SPREAD_LNG_DEG,
     bearing: Math.round(next() * 359) + 1,
   }));
   return { centre, cars, seed };

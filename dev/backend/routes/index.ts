@@ -1,14 +1,16 @@
 // Every route and socket event the backend answers. A new area of the API
 // goes in its own module here and is listed below, one line each.
 import { accountRoutes, phoneCodeResend } from './account';
+import { dispatcherSocketEvents } from '../dispatcher';
 import { analyticsRoutes } from './analytics';
+import { bookingRoutes } from './booking';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
 import { homeMapRoutes, homeMapSocketEvents } from './homeMap';
 import { logoutRoutes } from './logout';
-import { paymentRoutes } from './payments';
 import { mapsRoutes } from './maps';
+import { paymentRoutes } from './payments';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
 import type { Route, SocketEvent } from './types';
@@ -25,8 +27,9 @@ export const routes: Route[] = [
   ...paymentRoutes,
   ...homeMapRoutes,
   ...mapsRoutes,
+  ...bookingRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...homeMapSocketEvents];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...dispatcherSocketEvents];

@@ -21,6 +21,7 @@ interface ShownMarker {
   label: string;
   coordinate: LatLng;
   animated: boolean;
+  onCalloutPress?: () => void;
 }
 
 let props: MapViewProps | null = null;
@@ -57,6 +58,10 @@ export const mapFake = {
   },
   lines(): LatLng[][] {
     return [...lines.values()];
+  },
+  // The rider taps the bubble over the marker with this label.
+  pressCallout(label: string) {
+    mapFake.markers(label)[0]?.onCalloutPress?.();
   },
   redraws(label: string): number {
     return redraws.get(label) ?? 0;
@@ -117,10 +122,10 @@ export function MapView(mapProps: MapViewProps) {
   );
 }
 
-function useShownMarker(label: string, coordinate: LatLng, animated: boolean) {
+function useShownMarker(label: string, coordinate: LatLng, animated: boolean, onCalloutPress?: () => void) {
   const id = useId();
   useEffect(() => {
-    markers.set(id, { label, coordinate, animated });
+    markers.set(id, { label, coordinate, animated, onCalloutPress });
   });
   useEffect(() => () => void markers.delete(id), [id]);
 }
@@ -133,9 +138,9 @@ function markerHandle(label: string): MarkerHandle {
 }
 
 export function Marker(markerProps: MarkerProps) {
-  const { ref, coordinate, accessibilityLabel, callout, children } = markerProps;
+  const { ref, coordinate, accessibilityLabel, callout, onCalloutPress, children } = markerProps;
   useRedrawCount(accessibilityLabel, markerProps);
-  useShownMarker(accessibilityLabel, coordinate, false);
+  useShownMarker(accessibilityLabel, coordinate, false, onCalloutPress);
   useImperativeHandle(ref, () => markerHandle(accessibilityLabel), [accessibilityLabel]);
   return (
     <View accessibilityLabel={accessibilityLabel}>

@@ -1,6 +1,7 @@
 // The browser's map: a street-like grid drawn around the camera in Web Mercator, with markers
 // and the route projected onto it. Drag to pan, wheel or the buttons to zoom. A stand-in for the
 // phones' Google map, so a rider can book from a browser and the browser tests can drive it.
+// It has no follow-the-user mode and no tile style: the home map recentres by itself.
 import {
   createContext,
   useCallback,
@@ -513,7 +514,7 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityL
 const userDot = {
   width: 16,
   height: 16,
-  borderRadius: 8,
+  borderRadius: '50%',
   background: '#3497FD',
   border: '3px solid #ffffff',
   boxShadow: '0 0 0 6px rgba(52,151,253,0.25)',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { haptics } from '@/platform/haptics/fake';
 import { mapFake } from '@/platform/map/fake';
 import { store } from '@/store';
 import {
@@ -7,6 +8,7 @@ import {
   addOffer,
   addOrder,
   updateLocation,
+  updateCurrentDestination,
   updatePaymentStatus,
   updateSOSLocations,
   updateStatus,
@@ -124,6 +126,12 @@ describe('camera by status', () => {
     expect(fits().length).toBeGreaterThanOrEqual(2);
     expect(fits().every((points) => points.length === 2)).toBe(true);
     expect(at("Driver's car")).toEqual([point(ORIGIN)]);
+    expect(at('Arrival time')).toEqual([point(DESTINATION)]);
+    // The ETA marker goes where the server said the driver is heading, as soon as it has a position.
+    act(() => {
+      store.dispatch(updateCurrentDestination({ latitude: 51.53, longitude: -0.12 }));
+    });
+    expect(at('Arrival time')).toEqual([{ latitude: 51.53, longitude: -0.12 }]);
   });
 
   it('in confirmation centres on the pick-up, and a drag end moves the pin to the new centre', async () => {
@@ -151,11 +159,30 @@ describe('camera by status', () => {
     expect(state().order.order.origin).toMatchObject({ latitude: 51.52, longitude: -0.15 });
   });
 
+  it('opened in confirmation, as after a restart, puts the pin at the pick-up', async () => {
+    await renderMap('confirmation', BOOKING);
+    expect(at('Pick-up point')).toEqual([point(ORIGIN)]);
+    expect(services.callsTo('/maps/api/geocode/json')[0].query.get('latlng')).toBe('51.5154,-0.1755');
+  });
+
   it('on iOS opens the drop-off bubble after a camera move in requesting; its tap reopens the search', async () => {
     await renderMap('requesting', BOOKING);
     act(() => mapFake.regionChangeComplete(span(0.05)));
     expect(mapFake.markerCalls).toContainEqual({ label: 'Destination', method: 'showCallout', args: [] });
     expect(screen.getByTestId('callout:Destination')).toBeOnTheScreen();
+    act(() => mapFake.pressCallout('Destination'));
+    expect(haptics.impacts).toBe(1);
+    expect(state().app.newOrderState).toBe(true);
+  });
+
+  it('on Android the drop-off pin has no bubble', async () => {
+    store.dispatch(addOrder(BOOKING));
+    store.dispatch(updateStatus('requesting'));
+    render(renderInHome(() => <MapArea isSOS={false} platform="android" />, socket));
+    await settle();
+    act(() => mapFake.regionChangeComplete(span(0.05)));
+    expect(mapFake.markerCalls).toEqual([]);
+    expect(screen.queryByTestId('callout:Destination')).toBeNull();
   });
 });
 

@@ -75,7 +75,12 @@ export function nextPoints(points: MapPoints, inputs: MapInputs, steps: StepsToR
         layersHidden = false;
       }
     } else if (status === 'confirmation') {
-      if (orderOrigin) layersHidden = false;
+      if (orderOrigin) {
+        layersHidden = false;
+        // A map opened in confirmation (after a restart) has no point yet: the pin starts at the
+        // pick-up rather than staying away until the first drag.
+        origin ??= orderOrigin;
+      }
     } else {
       if (orderDestination) {
         destination = orderDestination;
