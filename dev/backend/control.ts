@@ -3,6 +3,7 @@ import type { SocketHub } from './socket';
 import { resetState, type BackendState, type Injection } from './state';
 import { isRecord, type RouteReply } from './routes/types';
 import { publicIntent } from './wallet';
+import { seedTrip } from './routes/trip';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -115,6 +116,13 @@ export function handleControl(
         else state.flags[flag] = value;
       }
       return { body: { flags: state.flags } };
+    }
+
+    case 'POST trip': {
+      // An accepted order for the rider (the demo rider by default), with its driver on the way.
+      const riderId = riderIdOf(input);
+      if (riderId === null) return bad('`riderId` must be text or a number');
+      return { body: { order: seedTrip(state, sockets, String(riderId ?? 1)) } };
     }
 
     case 'GET payment-intents':

@@ -22,6 +22,8 @@ export interface ControlClient {
   setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
   errorReports(): Promise<unknown[]>;
   paymentIntents(): Promise<PaymentIntentRecord[]>;
+  // An accepted order with its simulated driver on the way; answers the server's order.
+  startTrip(riderId?: string | number): Promise<Record<string, unknown>>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -68,6 +70,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async paymentIntents() {
       return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;
+    },
+    async startTrip(riderId) {
+      return (await call<{ order: Record<string, unknown> }>('POST', 'trip', { riderId })).order;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { freshDispatch } from './dispatcher';
+import { freshTrips } from './driver';
 import type { Position } from './places';
 import type { Fleet } from './routes/homeMap';
 import { freshWallet } from './wallet';
@@ -140,6 +141,8 @@ function freshState() {
     fleets: new Map<string, Fleet>(),
     // the simulated dispatcher: orders received and the bookings it is answering
     dispatch: freshDispatch(),
+    // the live trips of accepted orders, by rider
+    trips: freshTrips(),
   };
 }
 

@@ -13,6 +13,7 @@ import { mapsRoutes } from './maps';
 import { paymentRoutes } from './payments';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { tripRoutes, tripSocketEvents } from './trip';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -28,8 +29,9 @@ export const routes: Route[] = [
   ...homeMapRoutes,
   ...mapsRoutes,
   ...bookingRoutes,
+  ...tripRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...dispatcherSocketEvents];
+export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...dispatcherSocketEvents, ...tripSocketEvents];
