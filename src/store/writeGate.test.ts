@@ -13,6 +13,9 @@ describe('which changes can wait', () => {
     ['another order field', { ...base, order: { ...orderSlice, order: { ...trip, driver: {} } } }, false],
     ['another slice', { ...base, app: { cancelState: true } }, false],
     ['a chat message', { ...moved(3), chat: { messages: [{}] } }, false],
+    ['a device position', { ...base, client: { user: base.client.user, location: { latitude: 3 } } }, true],
+    ['a new user', { ...base, client: { user: { id: 1 } } }, false],
+    ['a slice replaced by an equal copy', { ...moved(3), app: { cancelState: false } }, true],
   ])('%s: %p', (_name, after, fast) => {
     expect(onlyFastChanges(base, after)).toBe(fast);
   });

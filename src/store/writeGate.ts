@@ -1,12 +1,15 @@
-// During a trip the driver's position and estimate change every second; writing the whole stored
-// record each time would wear the device's storage and stall the app. A change of those fields
-// alone is written at most once a second (the latest one wins); any other change is written at once.
+// During a trip the driver's position and estimate change every second, and the device's own position
+// every few; writing the whole stored record each time would wear the device's storage and stall the
+// app. A change of those fields alone is written at most once a second (the latest one wins); any
+// other change is written at once. A slice replaced by an equal copy counts as no change.
 
 type StoredRecord = Record<string, unknown>;
 
 export const FAST_WRITE_GAP_MS = 1000;
 const FAST_ORDER_FIELDS = new Set(['eta', 'currentDestination']);
 const FAST_RECORD_FIELDS = new Set(['origin', 'destination', 'bearing']);
+const FAST_CLIENT_FIELDS = new Set(['location']);
+const NOTHING = new Set<string>();
 
 function onlyDiffer(a: unknown, b: unknown, allowed: Set<string>): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -23,7 +26,11 @@ function onlyDiffer(a: unknown, b: unknown, allowed: Set<string>): boolean {
 export function onlyFastChanges(before: StoredRecord, after: StoredRecord): boolean {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   for (const key of keys) {
-    if (before[key] === after[key]) continue;
+    if (before[key] === after[key] || onlyDiffer(before[key], after[key], NOTHING)) continue;
+    if (key === 'client') {
+      if (onlyDiffer(before.client, after.client, FAST_CLIENT_FIELDS)) continue;
+      return false;
+    }
     if (key !== 'order') return false;
     const a = before.order as StoredRecord | undefined;
     const b = after.order as StoredRecord | undefined;
