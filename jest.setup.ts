@@ -23,6 +23,7 @@ jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake')
 jest.mock('@/platform/map', () => require('@/platform/map/fake'));
 jest.mock('@/platform/voice', () => require('@/platform/voice/fake'));
 jest.mock('@/platform/share', () => require('@/platform/share/fake'));
+jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -43,4 +44,5 @@ beforeEach(() => {
   require('@/platform/map/fake').mapFake.reset();
   require('@/platform/voice/fake').voiceFake.reset();
   require('@/platform/share/fake').shareFake.reset();
+  require('@/platform/dateTimePicker/fake').dateTimePickerFake.reset();
 });

@@ -52,6 +52,8 @@ export interface AppConfig {
   matrixHost: string;
   matrixToken: string;
   companyId: number;
+  // Pictures the app shows from the asset store (the ride options' seat heat).
+  assetHost: string;
 }
 
 // The company the tariffs are asked for; a setting that is not a whole number keeps the default.
@@ -87,4 +89,6 @@ export const config: AppConfig = {
   matrixHost: host(pick(process.env.EXPO_PUBLIC_MATRIX_HOST, apiHost)),
   matrixToken: pick(process.env.EXPO_PUBLIC_MATRIX_TOKEN, DEV_MATRIX_TOKEN),
   companyId: companyId(process.env.EXPO_PUBLIC_COMPANY_ID),
+  // Fake by default: offline, a missing picture leaves its button blank.
+  assetHost: host(pick(process.env.EXPO_PUBLIC_ASSET_HOST, 'https://assets.raxi.invalid')),
 };

@@ -31,6 +31,9 @@ import {
   type FakeSocketClient,
 } from './testing/homeHarness';
 
+// The container's own seams are tested here; the booking panels have their tests.
+jest.mock('@/components/NewOrder/lazyBookingParts', () => require('./placeholders'));
+
 const VERSION = '/analytics/check-app-version';
 const DUES = '/client/payment-dues/7';
 const SETTLE = '/client/make-due-payment-3ds';

@@ -38,11 +38,11 @@ import {
   ConfirmNewPrice,
   ConfirmPickup,
   NoDriverPanel,
-  OverduePaymentSheet,
   RequestRide,
   SafetyNoticeModal,
   SearchingDriverPanel,
-} from './placeholders';
+} from '@/components/NewOrder/lazyBookingParts';
+import { OverduePaymentSheet } from './placeholders';
 import { isRecord } from '@/services/isRecord';
 
 export interface HomeContainerProps {

@@ -56,6 +56,8 @@ export interface InputFieldProps {
   inputStyle?: StyleProp<TextStyle>;
   // a phone number: the phone keypad and number autofill (the text stays visible with inputType "text")
   keyboard?: 'phone';
+  // the return key closes the keyboard, also in a multi-line field
+  closeOnReturn?: boolean;
 }
 
 export function InputField({
@@ -89,6 +91,7 @@ export function InputField({
   customStyle,
   inputStyle,
   keyboard,
+  closeOnReturn = false,
 }: InputFieldProps) {
   const [hidden, setHidden] = useState(inputType !== 'text' && inputType !== 'email');
   const [text, setText] = useState(defaultValue ?? '');
@@ -137,6 +140,7 @@ export function InputField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType={withReturnKey ? 'done' : 'default'}
+          submitBehavior={closeOnReturn ? 'blurAndSubmit' : undefined}
           editable={editable}
           multiline={multiline}
           maxLength={maxLength}

@@ -1,0 +1,22 @@
+// The browser's datetime-local form: local time, to the minute.
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function toLocalInput(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+// null for an empty or broken text.
+export function fromLocalInput(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi] = match.map(Number);
+  const date = new Date(y, mo - 1, d, h, mi);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// Outside the limits the nearest limit is taken, as the phones' wheels do.
+export function clampDate(date: Date, min: Date, max: Date): Date {
+  if (date.getTime() < min.getTime()) return min;
+  if (date.getTime() > max.getTime()) return max;
+  return date;
+}
