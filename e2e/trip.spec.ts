@@ -24,6 +24,28 @@ async function startRide(page: Page, backend: BackendFixture, flags: Record<stri
   return order;
 }
 
+test('after "I Agree" the live panel shows the driver, the car moves on the map and the ETA counts', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await backend.setFlags({ dispatch: 'accept', dispatchDelayMs: 800, tariffPrice: 8 });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Request Now', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Confirm Pick-Up', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'I Agree', exact: true }).click({ timeout: 15_000 });
+
+  const panel = page.getByTestId('current-order-panel');
+  await expect(panel.getByText('Sam', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByText('Toyota Prius')).toBeVisible();
+  await expect(panel.getByText('Your driver is on the way')).toBeVisible({ timeout: 5_000 });
+  const car = marker(page, "Driver's car");
+  const first = await latitude(car);
+  await expect.poll(() => latitude(car), { timeout: 10_000 }).not.toBe(first);
+  const eta = async () => Number((await panel.getByText(/^\d+ min$/).textContent())?.split(' ')[0]);
+  const start = await eta();
+  await expect.poll(eta, { timeout: 40_000 }).toBeLessThan(start);
+});
+
 test('an accepted ride shows the driver, the car moves on the map and the ETA counts down', async ({ page, backend }) => {
   test.setTimeout(60_000);
   await startRide(page, backend);

@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   line: { width: 1, height: 22, backgroundColor: Colors.black },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.black },
   routeNames: { flex: 1, marginLeft: normalize(10), justifyContent: 'space-between' },
-  routeRow: { height: 25, justifyContent: 'center' },
+  // At least a row high: a long name wraps rather than running into the next row.
+  routeRow: { minHeight: 25, justifyContent: 'center' },
   change: { paddingTop: normalize(10) },
   changeText: { fontFamily: Fonts.regular, fontSize: normalize(15), color: Colors.blue },
   notice: { fontFamily: Fonts.light, fontSize: normalize(12), color: Colors.darkerGray, paddingTop: normalize(10) },
