@@ -59,7 +59,7 @@ test('the map can be dragged and zoomed by hand', async ({ page }) => {
 test('"Home" with a saved home address prices the ride there, with the route and both markers drawn', async ({ page, backend }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByText('RequestRide', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please select a service')).toBeVisible();
   await expect(marker(page, 'Pick-up point')).toBeVisible();
   await expect(marker(page, 'Destination')).toBeVisible();
   await expect(marker(page, 'Route')).toBeVisible();
@@ -112,7 +112,7 @@ test('after no driver was found the back arrow returns to ready once the server 
     localStorage.setItem('root', JSON.stringify(record));
   });
   await page.reload();
-  await expect(page.getByText('NoDriverPanel', { exact: true })).toBeVisible();
+  await expect(page.getByText('We are sorry but we were unable to find you a driver!')).toBeVisible();
   await expect(marker(page, 'Destination')).toBeVisible();
   await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
 

@@ -63,7 +63,8 @@ describe('pricing', () => {
       services.services.map((s: { type: string }) => s.type),
       ['RaxiExec', 'Raxi', 'RaxiPlus'],
     );
-    assert.equal((await post('/client/checkInsideAuthority', { lat: '51.5', lng: -0.12 })).error, true);
+    assert.equal((await post('/client/checkInsideAuthority', { lat: '51.5', lng: '-0.12' })).error, false);
+    assert.equal((await post('/client/checkInsideAuthority', { lat: 'north', lng: -0.12 })).error, true);
 
     const quote = await post('/dispatch/get_tariffs', {
       company_id: 3,
@@ -102,7 +103,7 @@ describe('dispatcher', () => {
     const order = { id_client: 1, car_type: 'Raxi', payment_method: 'card', payment_intent_id: intent, origin: ORIGIN, destination: DESTINATION, estimated_price: 9.6 };
     const ack = await client.emitWithAck('newManualOrder', order);
     assert.equal(ack.error, false);
-    assert.deepEqual(seen, []);
+    assert.equal(seen.length, 0);
     await sleep(150);
 
     const [accepted] = seen;
@@ -141,7 +142,7 @@ describe('dispatcher', () => {
       await t.control.setFlags({ dispatch });
       assert.equal((await client.emitWithAck('newManualOrder', order)).error, false);
       await sleep(100);
-      assert.deepEqual(seen, []);
+      assert.equal(seen.length, 0);
     }
   });
 
@@ -154,7 +155,7 @@ describe('dispatcher', () => {
     assert.equal((await client.emitWithAck('newManualOrder', { ...base, payment_method: 'pay', payment_intent_id: 'pi_nope' })).error, true);
     assert.equal((await client.emitWithAck('newManualOrder', { payment_method: 'zul', origin: ORIGIN })).message, 'Invalid order');
     await sleep(80);
-    assert.deepEqual(seen, []);
+    assert.equal(seen.length, 0);
   });
 
   it('exit, a second sending and a reset stop the pending answer; only the last sending is answered', async () => {
@@ -166,7 +167,7 @@ describe('dispatcher', () => {
     await client.emitWithAck('newManualOrder', order);
     assert.equal((await client.emitWithAck('exit', { client_id: 1 })).error, false);
     await sleep(120);
-    assert.deepEqual(seen, []);
+    assert.equal(seen.length, 0);
 
     await client.emitWithAck('newManualOrder', order);
     const again = await client.emitWithAck('newManualOrder', order);
@@ -178,7 +179,7 @@ describe('dispatcher', () => {
     await t.control.reset();
     await t.control.setFlags({ dispatch: 'accept' });
     await sleep(120);
-    assert.deepEqual(seen, []);
+    assert.equal(seen.length, 0);
   });
 
   it('hands the accepted trip to the hooks, whose later steps stop when the rider leaves', async () => {

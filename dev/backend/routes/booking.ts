@@ -16,6 +16,8 @@ const PER_MINUTE = 0.15;
 const NIGHT_FACTOR = 1.25;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// A booking drafted from the device position carries its coordinates as decimal texts.
+const coordinate = (value: unknown) => finite(value) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
 function isNight(ms: number): boolean {
   const hour = new Date(ms).getUTCHours();
@@ -34,7 +36,7 @@ const checkInsideAuthority: Route = {
   path: '/client/checkInsideAuthority',
   auth: 'bearer',
   handle({ body }) {
-    if (!isRecord(body) || !finite(body.lat) || !finite(body.lng)) return refuse('Invalid location');
+    if (!isRecord(body) || !coordinate(body.lat) || !coordinate(body.lng)) return refuse('Invalid location');
     return ok('Inside authority', { services: SERVICES.map((service) => ({ ...service })) });
   },
 };

@@ -70,7 +70,9 @@ export function ConfirmPickup({ onLink, noNeedConfirmation, platform }: ConfirmP
     <View style={panelStyles.sheet} onLayout={onLayout}>
       <Text style={panelStyles.title}>Confirm your pick-up</Text>
       <Divider />
-      <Text style={[panelStyles.text, { marginVertical: 16 }]}>{originName ?? ''}</Text>
+      <Text testID="pickup-address" style={[panelStyles.text, { marginVertical: 16 }]}>
+        {originName ?? ''}
+      </Text>
       <ActionButton
         text={waiting ? 'Loading' : 'Confirm Pick-Up'}
         handleOnPress={confirm}

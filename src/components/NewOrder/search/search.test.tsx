@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SocketClient } from '@/realtime/SocketClient';
+import { fakeSockets } from '@/realtime/testing/fakeSocket';
 import { store } from '@/store';
 import { addPaymentIntent, updatePaymentStatus, updateStatus, updateStatusBar } from '@/store/actions';
 import type { OrderRecord } from '@/store/types';
@@ -167,6 +169,17 @@ describe('NoDriverPanel', () => {
     const [sent] = socket.sent('newManualOrder');
     expect(sent.payload).toEqual(first);
     expect(sent.payload).toMatchObject({ payment_intent_id: 'pi_wallet', pay_type: 'apple_pay' });
+  });
+
+  it('without a socket the order is not delivered: a connection is asked for and the search shows all the same', async () => {
+    store.dispatch(updateStatus('timedout'));
+    store.dispatch({ type: 'UPDATE_SOCKET_STATUS', payload: 'socket-1' });
+    const unconnected = new SocketClient('http://socket.test', fakeSockets().factory);
+    render(inHome(() => <NoDriverPanel platform="ios" />, unconnected));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep Looking' }));
+    expect(state().app.socketStatus).toBeNull();
+    expect(state().order.status).toBe('loading');
   });
 });
 
