@@ -170,7 +170,7 @@ export function startDriver(accepted: Pick<AcceptedTrip, 'state' | 'sockets' | '
     later: accepted.later,
   };
   state.trips.set(riderId, trip);
-  sockets.emitToRider(riderId, 'etaReceived', { eta: etaMinutes(start, trip.approach) });
+  // The first estimate comes with the first position, a second after the acceptance.
   trip.later(TICK_MS, () => step(state, sockets, trip));
   return trip;
 }

@@ -45,7 +45,6 @@ describe('the simulated driver', () => {
     const events = seen.map((e) => e.event).filter((e, i, all) => e !== all[i - 1]);
     assert.deepEqual(events, [
       'orderAcceptedByCompany',
-      'etaReceived',
       'driverStarted',
       'locationUpdated',
       'etaReceived',
