@@ -82,7 +82,7 @@ test('the whole road: priced, fare breakdown, pick-up moved, card authorised, no
   await button(page, 'Confirm Pick-Up').click();
   await agree(page);
   await expect(page.getByText('Raxi has accepted your booking. Finding you a match...')).toBeVisible();
-  await expect(page.getByText('CurrentOrderPanel', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('current-order-panel')).toBeVisible({ timeout: 10_000 });
 
   const [charge] = await backend.requests({ path: '/stripe/pay' });
   expect(charge.body).toMatchObject({ stripe_id: DEMO_STRIPE_ID, paymentMethodId: DEMO_VISA, amount: '9.60', captureMethod: 'manual', description: 'Transaction ride' });
