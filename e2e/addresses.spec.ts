@@ -29,7 +29,7 @@ test('New Ride: a typed destination books the route with one details request', a
 
   await page.getByPlaceholder('Where to go?').fill('Heathrow');
   await heathrowRow(page).click();
-  await expect(page.getByText('RequestRide', { exact: true })).toBeVisible();
+  await expect(page.getByText('Request Now', { exact: true })).toBeVisible();
   await expect(marker(page, 'Route')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New Order' })).toHaveCount(0);
 
@@ -52,7 +52,7 @@ test('a saved stop keeps the search open; a saved destination then books the rou
 
   await page.getByPlaceholder('Where to go?').focus();
   await page.getByRole('button', { name: 'Bankside, London SE1 9TG, UK' }).click();
-  await expect(page.getByText('RequestRide', { exact: true })).toBeVisible();
+  await expect(page.getByText('Request Now', { exact: true })).toBeVisible();
   // The map asks for the route through the stop.
   await expect.poll(async () => (await backend.requests({ path: '/maps/api/directions/json' })).length).toBe(1);
   const [route] = await backend.requests({ path: '/maps/api/directions/json' });
@@ -88,7 +88,7 @@ test('Home without an address: "No Address", then a home added in the Addresses 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'Addresses' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByText('RequestRide', { exact: true })).toBeVisible();
+  await expect(page.getByText('Request Now', { exact: true })).toBeVisible();
   await expect(marker(page, 'Destination')).toBeVisible();
 });
 

@@ -82,7 +82,7 @@ test('the whole road: priced, fare breakdown, pick-up moved, card authorised, no
   await button(page, 'Confirm Pick-Up').click();
   await agree(page);
   await expect(page.getByText('Raxi has accepted your booking. Finding you a match...')).toBeVisible();
-  await expect(page.getByText('CurrentOrderPanel', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('current-order-panel')).toBeVisible({ timeout: 10_000 });
 
   const [charge] = await backend.requests({ path: '/stripe/pay' });
   expect(charge.body).toMatchObject({ stripe_id: DEMO_STRIPE_ID, paymentMethodId: DEMO_VISA, amount: '9.60', captureMethod: 'manual', description: 'Transaction ride' });
@@ -144,16 +144,16 @@ test('a credits booking is sent with no charge and no intent', async ({ page, ba
 test('dues owed: "Request Now" opens the overdue sheet instead of moving on', async ({ page, backend }) => {
   await backend.setFlags({ dues: true });
   await signIn(page);
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toBeVisible();
-  // Handing over a payment page closes the sheet and keeps the dues; the page is closed unpaid.
-  await page.getByRole('button', { name: 'OverduePaymentSheet: onLink' }).click();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toHaveCount(0);
+  const sheet = page.getByText('Overdue Payment', { exact: true });
+  await expect(sheet).toBeVisible();
+  // A tap on the backdrop hides the sheet and keeps the dues.
+  await page.getByTestId('overdue-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByText('£8.00 - £9.60')).toBeVisible({ timeout: 10_000 });
   await button(page, 'Request Now').click();
   await expect(page.getByText('Confirm your pick-up')).toHaveCount(0);
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toBeVisible();
+  await expect(sheet).toBeVisible();
 });
 
 test('a changed price at the pick-up asks to confirm the new range, then charges it', async ({ page, backend }) => {

@@ -4,6 +4,7 @@ import { resetState, type BackendState, type Injection } from './state';
 import { isRecord, type RouteReply } from './routes/types';
 import { finishRide } from './routes/trips';
 import { publicIntent } from './wallet';
+import { seedTrip } from './routes/trip';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -116,6 +117,13 @@ export function handleControl(
         else state.flags[flag] = value;
       }
       return { body: { flags: state.flags } };
+    }
+
+    case 'POST trip': {
+      // An accepted order for the rider (the demo rider by default), with its driver on the way.
+      const riderId = riderIdOf(input);
+      if (riderId === null) return bad('`riderId` must be text or a number');
+      return { body: { order: seedTrip(state, sockets, String(riderId ?? 1)) } };
     }
 
     case 'GET payment-intents':

@@ -24,6 +24,8 @@ export interface ControlClient {
   // A ride that has just finished for the rider; answers the order as the app keeps it.
   finishRide(options?: { riderId?: number; payment_method?: 'card' | 'pay' | 'zul' }): Promise<Record<string, unknown>>;
   paymentIntents(): Promise<PaymentIntentRecord[]>;
+  // An accepted order with its simulated driver on the way; answers the server's order.
+  startTrip(riderId?: string | number): Promise<Record<string, unknown>>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -73,6 +75,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async paymentIntents() {
       return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;
+    },
+    async startTrip(riderId) {
+      return (await call<{ order: Record<string, unknown> }>('POST', 'trip', { riderId })).order;
     },
   };
 }

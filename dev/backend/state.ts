@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { freshTrips } from './driver';
 import { freshWallet } from './wallet';
 import { seedTrips } from './routes/trips';
 import type { RiderAddressBook } from './routes/addresses';
@@ -146,6 +147,8 @@ function freshState() {
     addressBooks: new Map<number, RiderAddressBook>(),
     // the simulated dispatcher: orders received and the bookings it is answering
     dispatch: freshDispatch(),
+    // the live trips of accepted orders, by rider
+    liveTrips: freshTrips(),
   };
 }
 

@@ -16,6 +16,7 @@ import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
 import { tripRoutes, tripSocketEvents } from './trips';
 import { walletActionRoutes } from './walletActions';
+import { tripRoutes as liveTripRoutes, tripSocketEvents as liveTripSocketEvents } from './trip';
 import type { Route, SocketEvent } from './types';
 
 export const routes: Route[] = [
@@ -34,6 +35,7 @@ export const routes: Route[] = [
   ...walletActionRoutes,
   ...addressRoutes,
   ...bookingRoutes,
+  ...liveTripRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
@@ -43,4 +45,5 @@ export const socketEvents: SocketEvent[] = [
   ...tripSocketEvents,
   ...addressSocketEvents,
   ...dispatcherSocketEvents,
+  ...liveTripSocketEvents,
 ];

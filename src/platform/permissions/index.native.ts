@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import type { PermissionKind, PermissionResult, PermissionService } from './types';
 
 export type { PermissionKind, PermissionResult, PermissionService } from './types';
@@ -11,6 +11,23 @@ function toResult(answer: Answer): PermissionResult {
   // Refused for good: only the system settings can change it now.
   if (answer.status === 'denied' && !answer.canAskAgain) return 'blocked';
   return 'denied';
+}
+
+// The system asks only for the ones not granted yet.
+async function requestVoiceCall(): Promise<PermissionResult> {
+  if (Platform.OS !== 'android') return 'granted';
+  const { CALL_PHONE, RECORD_AUDIO } = PermissionsAndroid.PERMISSIONS;
+  const answers = await PermissionsAndroid.requestMultiple([CALL_PHONE, RECORD_AUDIO]);
+  const values = [answers[CALL_PHONE], answers[RECORD_AUDIO]];
+  if (values.every((value) => value === PermissionsAndroid.RESULTS.GRANTED)) return 'granted';
+  return values.includes(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) ? 'blocked' : 'denied';
+}
+
+async function checkVoiceCall(): Promise<PermissionResult> {
+  if (Platform.OS !== 'android') return 'granted';
+  const { CALL_PHONE, RECORD_AUDIO } = PermissionsAndroid.PERMISSIONS;
+  const granted = await Promise.all([PermissionsAndroid.check(CALL_PHONE), PermissionsAndroid.check(RECORD_AUDIO)]);
+  return granted.every(Boolean) ? 'granted' : 'denied';
 }
 
 async function requestAlways(): Promise<PermissionResult> {
@@ -30,6 +47,8 @@ export const permissions: PermissionService = {
         return toResult(await Location.getBackgroundPermissionsAsync());
       case 'activityRecognition':
         return toResult(await Location.getMotionActivityPermissionsAsync());
+      case 'voiceCall':
+        return checkVoiceCall();
     }
   },
 
@@ -43,6 +62,8 @@ export const permissions: PermissionService = {
         return requestAlways();
       case 'activityRecognition':
         return toResult(await Location.requestMotionActivityPermissionsAsync());
+      case 'voiceCall':
+        return requestVoiceCall();
     }
   },
 

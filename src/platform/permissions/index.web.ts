@@ -36,10 +36,10 @@ function requestLocation(): Promise<PermissionResult> {
 
 export const permissions: PermissionService = {
   check(kind: PermissionKind) {
-    return kind === 'activityRecognition' ? Promise.resolve('unavailable') : checkLocation();
+    return kind === 'activityRecognition' || kind === 'voiceCall' ? Promise.resolve('unavailable') : checkLocation();
   },
   request(kind: PermissionKind) {
-    return kind === 'activityRecognition' ? Promise.resolve('unavailable') : requestLocation();
+    return kind === 'activityRecognition' || kind === 'voiceCall' ? Promise.resolve('unavailable') : requestLocation();
   },
   // A page cannot open the browser's settings.
   canOpenSettings: false,

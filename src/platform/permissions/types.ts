@@ -7,7 +7,9 @@ export type PermissionKind =
   | 'locationAlways'
   // Android: the approximate location, asked for before the background one
   | 'locationCoarse'
-  | 'activityRecognition';
+  | 'activityRecognition'
+  // Android: placing a phone call and the microphone, asked for together
+  | 'voiceCall';
 
 export interface PermissionService {
   /** 'denied' also covers "not asked yet": a request may still show the prompt. */

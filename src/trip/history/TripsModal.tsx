@@ -10,7 +10,7 @@ import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { OverlayLayerContext, useOverlayLayer, type OverlayLayer } from '@/ui/overlays/layerContext';
-import { CancelOrderSheet } from '@/ui/overlays/cancelSheet';
+import { CancelOrderSheet } from '@/trip/overlays';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { TabBar, type TabItem } from '@/ui/TabBar';
 import { TripDetail } from './TripDetail';

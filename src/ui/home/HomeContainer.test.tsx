@@ -108,7 +108,8 @@ describe('splash gate', () => {
     await renderHome({ initiated: false, tracking: true });
     expect(splashShown()).toBe(true);
     expect(screen.queryByText('New Ride')).toBeNull();
-    expect(backend.calls).toEqual([]);
+    // Only the re-read of the current order, which runs from the start, goes out under the splash.
+    expect(backend.calls.map((call) => call.path)).toEqual(['/orders/orderByStatus/client/7']);
 
     act(arrive);
     await flush();
@@ -225,10 +226,10 @@ describe('panels', () => {
     ['reconfirmation', 'ConfirmNewPrice'],
     ['loading', 'SearchingDriverPanel'],
     ['timedout', 'NoDriverPanel'],
-    ['accepted', 'CurrentOrderPanel'],
-    ['started', 'CurrentOrderPanel'],
-    ['arrived', 'CurrentOrderPanel'],
-    ['in progress', 'CurrentOrderPanel'],
+    ['accepted', 'Your order has been fulfilled'],
+    ['started', 'Your driver is on the way'],
+    ['arrived', 'Your driver is here'],
+    ['in progress', 'You are heading to destination'],
     ['finished', null],
     ['completed', null],
     ['cancelled by server', null],
@@ -237,9 +238,19 @@ describe('panels', () => {
     act(() => {
       store.dispatch(updateStatus(status));
     });
-    const panels = ['New Ride', 'RequestRide', 'ConfirmPickup', 'ConfirmNewPrice', 'SearchingDriverPanel', 'NoDriverPanel', 'CurrentOrderPanel'];
+    const panels = [
+      'New Ride',
+      'RequestRide',
+      'ConfirmPickup',
+      'ConfirmNewPrice',
+      'SearchingDriverPanel',
+      'NoDriverPanel',
+      'Your order has been fulfilled',
+      'Your driver is on the way',
+      'Your driver is here',
+      'You are heading to destination',
+    ];
     expect(panels.filter((name) => screen.queryByText(name) !== null)).toEqual(panel ? [panel] : []);
-    if (panel === 'CurrentOrderPanel') expect(screen.getByText(`orderStatus: ${JSON.stringify(status)}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Map')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Open menu') ?? screen.queryByLabelText('Back')).toBeOnTheScreen();
   });

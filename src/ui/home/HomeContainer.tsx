@@ -33,6 +33,7 @@ import { WebPageModal, type PaymentVerdict } from '@/ui/webpages';
 import { SplashLoader } from '@/ui/widgets';
 import { checkAppVersion, fetchDues, makeDuePayment3ds, type DuesAnswer, type DueTransaction } from './dues';
 import { devicePlatform, type DevicePlatform } from './locationPermission';
+import { CurrentOrderPanel } from '@/trip/CurrentOrderPanel';
 import {
   ConfirmNewPrice,
   ConfirmPickup,
@@ -41,7 +42,6 @@ import {
   SafetyNoticeModal,
   SearchingDriverPanel,
 } from '@/components/NewOrder/lazyBookingParts';
-import { CurrentOrderPanel } from './placeholders';
 import { isRecord } from '@/services/isRecord';
 import { OverduePaymentSheet } from '@/payments/dues/OverduePaymentSheet';
 

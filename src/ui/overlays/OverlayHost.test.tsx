@@ -88,7 +88,7 @@ describe('closing', () => {
     expect(app().promotionsState).toBe(false);
     expect(app().chatState).toBe(true);
     expect(stack()).toEqual(['chatState']);
-    expect(layer('chatState').getByText('ChatModal')).toBeOnTheScreen();
+    expect(layer('chatState').getByText('Messages')).toBeOnTheScreen();
   });
 
   it('a flag set false from outside removes its page at once, with no status-bar change', () => {

@@ -7,7 +7,7 @@ import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
 import { UpdateRequiredModal } from '@/ui/legal/UpdateRequiredModal';
-import { CancelOrderSheet } from './cancelSheet';
+import { CancelOrderSheet, ChatModal, InCallScreen, ScheduledConfirmation } from '@/trip/overlays';
 import { lazyOverlay } from './lazyOverlay';
 import { placeholderPage, placeholderSheet } from './placeholders';
 
@@ -30,11 +30,11 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/history/TripsModal'), 'TripsModal') },
   { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: CancelOrderSheet },
   { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: WalletModal },
-  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
+  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: InCallScreen },
   { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: placeholderSheet('SosSheet') },
-  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
+  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: ScheduledConfirmation },
   { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/review/ReviewModal'), 'ReviewModal') },
-  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
+  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: ChatModal },
   { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: AddressesModal },
   { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: placeholderPage('ShareCodeModal') },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
