@@ -323,6 +323,6 @@ describe('the cancel sheet inside the trips', () => {
     backend.answer(PAST(1), { orders: [] });
     await openTrips();
     const inTrips = within(screen.getByTestId('overlay-tripsState'));
-    expect(inTrips.getByText('CancelOrderSheet')).toBeOnTheScreen();
+    expect(inTrips.getByText('Cancel Order')).toBeOnTheScreen();
   });
 });
