@@ -57,6 +57,10 @@ test('a saved stop keeps the search open; a saved destination then books the rou
   await expect.poll(async () => (await backend.requests({ path: '/maps/api/directions/json' })).length).toBe(1);
   const [route] = await backend.requests({ path: '/maps/api/directions/json' });
   expect(route.query).toMatchObject({ waypoints: '51.5194,-0.127', destination: '51.5076,-0.0994' });
+  // The map draws the booking through the stop, and the nearby cars are gone.
+  for (const name of ['Pick-up point', 'Stop', 'Destination', 'Route']) await expect(marker(page, name)).toBeVisible();
+  await expect(marker(page, 'Stop')).toHaveAttribute('data-latitude', '51.519400');
+  await expect(page.getByRole('img', { name: 'Nearby car' })).toHaveCount(0);
 });
 
 test('Home without an address: "No Address", then a home added in the Addresses overlay books', async ({ page, backend }) => {
