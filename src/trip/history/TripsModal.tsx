@@ -8,8 +8,8 @@ import { Colors } from '@/ui/colors';
 import { DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { OverlayLayerContext, useOverlayLayer, type OverlayLayer } from '@/ui/overlays/layerContext';
+import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { OverlayLayerContext, type OverlayLayer } from '@/ui/overlays/layerContext';
 import { CancelOrderSheet } from '@/ui/overlays/cancelSheet';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { TabBar, type TabItem } from '@/ui/TabBar';
@@ -26,17 +26,6 @@ const slide = (value: Animated.Value, toValue: number) =>
   Animated.timing(value, { toValue, duration: PAGE_MS, easing: Easing.linear, useNativeDriver: false });
 const fade = (value: Animated.Value, toValue: number) =>
   Animated.timing(value, { toValue, duration: PAGE_MS, useNativeDriver: false });
-
-// While a trip is shown, the back button returns to the list.
-function BackGoesToList({ onBack }: { onBack: () => void }) {
-  const layer = useOverlayLayer();
-  const closeOverlay = useOverlayClose();
-  useEffect(() => {
-    layer.setBackHandler(onBack);
-    return () => layer.setBackHandler(closeOverlay);
-  }, [layer, onBack, closeOverlay]);
-  return null;
-}
 
 // The cancel sheet of the current ride, should its flag still be set as the trips open.
 function CancelSheetInTrips() {
@@ -120,6 +109,9 @@ function TripsPages() {
     );
   };
 
+  // While a trip is shown, the back button returns to the list.
+  useInnerPageBack(selected ? back : null);
+
   // The overlay is made afresh at its next opening, so the tab it was on need not be reset.
   const closeTrips = () => {
     motion.pageX.setValue(0);
@@ -146,7 +138,7 @@ function TripsPages() {
           </Pressable>
         )}
       </View>
-      {selected ? <BackGoesToList onBack={back} /> : <TabBar data={tabs} scrollX={motion.pageX} onItemPress={onTab} />}
+      {selected ? null : <TabBar data={tabs} scrollX={motion.pageX} onItemPress={onTab} />}
       <Animated.View style={[styles.fill, { opacity: motion.listOpacity, transform: [{ translateX: motion.listOffset }] }]}>
         <View style={styles.window}>
           <Animated.View style={[styles.strip, { transform: [{ translateX: stripX }] }]}>

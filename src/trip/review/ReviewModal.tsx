@@ -6,8 +6,7 @@ import type { OrderRecord } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { useOverlayLayer } from '@/ui/overlays/layerContext';
+import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { WebPageModal } from '@/ui/webpages';
 import { ActionButton } from '@/ui/widgets';
 import { ComplimentsPage, toggled } from './ComplimentsPage';
@@ -46,16 +45,6 @@ function driverOf(order: OrderRecord): DriverShown | null {
     car: driver.car_model == null ? '' : String(driver.car_model),
     picture: driver.picture,
   };
-}
-
-// While the compliments page shows, the back button returns to the first page.
-function BackLeavesCompliments({ onBack }: { onBack: () => void }) {
-  const layer = useOverlayLayer();
-  useEffect(() => {
-    layer.setBackHandler(onBack);
-    return () => layer.setBackHandler(stayOnBack);
-  }, [layer, onBack]);
-  return null;
 }
 
 function ReviewPages() {
@@ -152,6 +141,8 @@ function ReviewPages() {
       if (finished) setComplimentsShown(false);
     });
   }, [motion]);
+  // While the compliments page shows, the back button returns to the first page.
+  useInnerPageBack(complimentsShown ? leaveCompliments : null);
 
   const loading = busy || walletBusy;
 
@@ -185,7 +176,6 @@ function ReviewPages() {
         <Animated.View
           style={[styles.over, { opacity: motion.complimentsOpacity, transform: [{ translateX: motion.complimentsOffset }] }]}
         >
-          <BackLeavesCompliments onBack={leaveCompliments} />
           <ComplimentsPage
             compliments={compliments}
             chosen={chosen}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -25,11 +25,29 @@ export interface FullScreenOverlayProps {
   onBack?: () => void;
 }
 
-const CloseContext = createContext<() => void>(() => {});
+interface PageControls {
+  close: () => void;
+  // What the back button does on the page's first page.
+  ownBack: () => void;
+}
+
+const PageContext = createContext<PageControls>({ close: () => {}, ownBack: () => {} });
 
 // Lets a page's own content close it the same way as the chevron.
 export function useOverlayClose(): () => void {
-  return useContext(CloseContext);
+  return useContext(PageContext).close;
+}
+
+// While the page shows an inner page (`onBack` given), the back button runs `onBack`; once the
+// inner page is gone it does what it does on the first page again.
+export function useInnerPageBack(onBack: (() => void) | null): void {
+  const layer = useOverlayLayer();
+  const { ownBack } = useContext(PageContext);
+  useEffect(() => {
+    if (!onBack) return;
+    layer.setBackHandler(onBack);
+    return () => layer.setBackHandler(ownBack);
+  }, [layer, onBack, ownBack]);
 }
 
 // A white page that slides up over a dimmed backdrop. Closing slides it away, setting the status bar
@@ -69,16 +87,18 @@ export function FullScreenOverlay({ title, back, children, onHidden, onBack }: F
     });
   }, [animateTo, dispatch, layer, onHidden]);
 
+  const ownBack = onBack ?? close;
   useEffect(() => {
-    layer.setBackHandler(onBack ?? close);
+    layer.setBackHandler(ownBack);
     return () => layer.setBackHandler(null);
-  }, [close, layer, onBack]);
+  }, [layer, ownBack]);
+  const controls = useMemo(() => ({ close, ownBack }), [close, ownBack]);
 
   const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 
   return (
-    <CloseContext.Provider value={close}>
+    <PageContext.Provider value={controls}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]} />
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
         {title !== undefined ? (
@@ -98,7 +118,7 @@ export function FullScreenOverlay({ title, back, children, onHidden, onBack }: F
         ) : null}
         {children}
       </Animated.View>
-    </CloseContext.Provider>
+    </PageContext.Provider>
   );
 }
 
