@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { updateCancelState, updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { TripRecord } from '@/store/types';
@@ -11,21 +11,15 @@ import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { OverlayLayerContext, type OverlayLayer } from '@/ui/overlays/layerContext';
 import { CancelOrderSheet } from '@/ui/overlays/cancelSheet';
+import { pageMotion, pageStyle, toFirstPage, toInnerPage, usePageTransitions } from '@/ui/overlays/pageSlide';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { TabBar, type TabItem } from '@/ui/TabBar';
 import { TripDetail } from './TripDetail';
 import { Future, Past } from './TripLists';
 
-const PAGE_MS = 300;
-const AWAY_OFFSET = 70;
 const DETAIL_START = 100;
 
 type ListType = 'past' | 'future';
-
-const slide = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: PAGE_MS, easing: Easing.linear, useNativeDriver: false });
-const fade = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: PAGE_MS, useNativeDriver: false });
 
 // The cancel sheet of the current ride, should its flag still be set as the trips open.
 function CancelSheetInTrips() {
@@ -47,13 +41,9 @@ function TripsPages() {
   const cancelState = useAppSelector((state) => state.app.cancelState);
   const [listType, setListType] = useState<ListType>('past');
   const [selected, setSelected] = useState<TripRecord | null>(null);
-  const [motion] = useState(() => ({
-    pageX: new Animated.Value(0),
-    listOpacity: new Animated.Value(1),
-    listOffset: new Animated.Value(0),
-    detailOpacity: new Animated.Value(0),
-    detailOffset: new Animated.Value(DETAIL_START),
-  }));
+  const [pageX] = useState(() => new Animated.Value(0));
+  const [list] = useState(() => pageMotion(1, 0));
+  const [detail] = useState(() => pageMotion(0, DETAIL_START));
   const pastTab = useRef<View>(null);
   const futureTab = useRef<View>(null);
   const tabs: TabItem[] = useMemo(
@@ -63,50 +53,23 @@ function TripsPages() {
     ],
     [],
   );
-  // The overlay may go mid-transition (logout resets every flag): its transitions end with it.
-  const running = useRef(new Set<Animated.CompositeAnimation>());
-  useEffect(() => {
-    const transitions = running.current;
-    return () => transitions.forEach((transition) => transition.stop());
-  }, []);
-  const run = (transition: Animated.CompositeAnimation, onEnd?: Animated.EndCallback) => {
-    running.current.add(transition);
-    transition.start((result) => {
-      running.current.delete(transition);
-      onEnd?.(result);
-    });
-  };
+  const run = usePageTransitions();
 
   const onTab = (index: number) => {
-    motion.pageX.setValue(index * DEVICE_WIDTH);
+    pageX.setValue(index * DEVICE_WIDTH);
     setListType(index === 0 ? 'past' : 'future');
   };
 
   const setItem = (trip: TripRecord) => {
     setSelected(trip);
-    motion.detailOffset.setValue(DETAIL_START);
-    run(
-      Animated.parallel([
-        fade(motion.listOpacity, 0),
-        slide(motion.listOffset, -AWAY_OFFSET),
-        fade(motion.detailOpacity, 1),
-        slide(motion.detailOffset, 0),
-      ]),
-    );
+    detail.offset.setValue(DETAIL_START);
+    run(toInnerPage(list, detail));
   };
 
   const back = () => {
-    run(
-      Animated.parallel([
-        fade(motion.detailOpacity, 0),
-        slide(motion.detailOffset, AWAY_OFFSET),
-        fade(motion.listOpacity, 1),
-        slide(motion.listOffset, 0),
-      ]),
-      ({ finished }) => {
-        if (finished) setSelected(null);
-      },
-    );
+    run(toFirstPage(list, detail), ({ finished }) => {
+      if (finished) setSelected(null);
+    });
   };
 
   // While a trip is shown, the back button returns to the list.
@@ -114,12 +77,12 @@ function TripsPages() {
 
   // The overlay is made afresh at its next opening, so the tab it was on need not be reset.
   const closeTrips = () => {
-    motion.pageX.setValue(0);
+    pageX.setValue(0);
     dispatch(updateStatusBar('transparent'));
     closeOverlay();
   };
 
-  const stripX = Animated.multiply(motion.pageX, -1);
+  const stripX = Animated.multiply(pageX, -1);
 
   return (
     <View style={styles.fill}>
@@ -138,8 +101,8 @@ function TripsPages() {
           </Pressable>
         )}
       </View>
-      {selected ? null : <TabBar data={tabs} scrollX={motion.pageX} onItemPress={onTab} />}
-      <Animated.View style={[styles.fill, { opacity: motion.listOpacity, transform: [{ translateX: motion.listOffset }] }]}>
+      {selected ? null : <TabBar data={tabs} scrollX={pageX} onItemPress={onTab} />}
+      <Animated.View style={[styles.fill, pageStyle(list)]}>
         <View style={styles.window}>
           <Animated.View style={[styles.strip, { transform: [{ translateX: stripX }] }]}>
             <View style={styles.page}>{listType === 'past' ? <Past setItem={setItem} /> : null}</View>
@@ -148,10 +111,7 @@ function TripsPages() {
         </View>
       </Animated.View>
       {selected ? (
-        <Animated.View
-          testID="trip-detail"
-          style={[styles.detail, { opacity: motion.detailOpacity, transform: [{ translateX: motion.detailOffset }] }]}
-        >
+        <Animated.View testID="trip-detail" style={[styles.detail, pageStyle(detail)]}>
           <TripDetail item={selected} closeTrips={closeTrips} />
         </Animated.View>
       ) : null}
