@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { normalize } from '@/ui/normalize';
 import { OVERLAY_FADE_MS } from './FullScreenOverlay';
+import { SheetBackdrop } from './SheetBackdrop';
 
 const BACKDROP_OPACITY = 0.5;
 // How far down a drag on the panel must go to close the sheet.
@@ -48,17 +49,11 @@ export function BottomSheetOverlay({ children, visible = true, onBackdropPress, 
 
   if (!visible) return null;
 
-  const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
-  const backdropAccess = backdropLabel
-    ? ({ accessibilityLabel: backdropLabel, accessibilityRole: 'button' } as const)
-    : ({ accessible: false, importantForAccessibility: 'no' } as const);
 
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} {...backdropAccess} />
-      </Animated.View>
+      <SheetBackdrop shown={shown} opacity={BACKDROP_OPACITY} onPress={onBackdropPress} label={backdropLabel} />
       <Animated.View style={[styles.panel, style, { transform: [{ translateY }] }]} {...swipe?.panHandlers}>
         {children}
       </Animated.View>
@@ -67,7 +62,6 @@ export function BottomSheetOverlay({ children, visible = true, onBackdropPress, 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: Colors.black },
   panel: {
     position: 'absolute',
     left: 0,
