@@ -23,6 +23,11 @@ function penceOf(amount: unknown): number | null {
   return pence > 0 ? pence : null;
 }
 
+// An intent waiting for the bank, as the provider shows it: the bank's page is served at `origin`.
+export function awaitingBank(intent: StoredIntent, origin: string) {
+  return { id: intent.id, status: intent.status, next_action: { redirect_to_url: { url: `${origin}/stripe/3ds/${intent.id}` } } };
+}
+
 function webAddress(value: unknown): URL | null {
   if (typeof value !== 'string') return null;
   try {
@@ -199,11 +204,7 @@ const pay: Route = {
       return ok('', { requiresAction: false, paymentIntentId: intent.id, clientSecret: { id: intent.id, status: intent.status } });
     }
     // The bank's page lives on the web site the app returns to.
-    const page = new URL(`/stripe/3ds/${intent.id}`, returnUrl.origin).href;
-    return ok('', {
-      requiresAction: true,
-      clientSecret: { id: intent.id, status: intent.status, next_action: { redirect_to_url: { url: page } } },
-    });
+    return ok('', { requiresAction: true, clientSecret: awaitingBank(intent, returnUrl.origin) });
   },
 };
 

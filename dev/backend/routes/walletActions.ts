@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { isExpired, newIntent, ownProfiles, type StoredCard, type Wallet } from '../wallet';
 import { DEMO_DUES, DEMO_DUES_TOTAL } from './dues';
+import { awaitingBank } from './payments';
 import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
 import { ownProfile, riderCard, stripeIdOf } from './walletLookups';
 
@@ -68,13 +69,7 @@ const makeDuePayment: Route = {
         description: 'Overdue payments',
         returnUrl: `${origin}/`,
       });
-      return refuse(NOT_READY, {
-        paymentIntent: {
-          id: intent.id,
-          status: intent.status,
-          next_action: { redirect_to_url: { url: `${origin}/stripe/3ds/${intent.id}` } },
-        },
-      });
+      return refuse(NOT_READY, { paymentIntent: awaitingBank(intent, origin) });
     }
     state.duesSettled = true;
     return ok('Dues paid');
