@@ -1,16 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { updateCancelState, updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { TripRecord } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { DEVICE_WIDTH } from '@/ui/deviceConstants';
-import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { OverlayLayerContext, type OverlayLayer } from '@/ui/overlays/layerContext';
 import { CancelOrderSheet } from '@/ui/overlays/cancelSheet';
+import { PageHeader } from '@/ui/overlays/PageHeader';
 import { pageMotion, pageStyle, toFirstPage, toInnerPage, usePageTransitions } from '@/ui/overlays/pageSlide';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { TabBar, type TabItem } from '@/ui/TabBar';
@@ -86,21 +85,11 @@ function TripsPages() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.header}>
-        {selected ? (
-          <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.control}>
-            <Ionicons name="chevron-back" size={24} color={Colors.black} />
-          </Pressable>
-        ) : null}
-        <Text style={styles.title} accessibilityRole="header">
-          Trips
-        </Text>
-        {selected ? null : (
-          <Pressable onPress={closeTrips} accessibilityRole="button" accessibilityLabel="Close" style={[styles.control, styles.right]}>
-            <Ionicons name="chevron-down" size={24} color={Colors.black} />
-          </Pressable>
-        )}
-      </View>
+      <PageHeader
+        title="Trips"
+        onBack={selected ? back : undefined}
+        close={selected ? undefined : { onPress: closeTrips, label: 'Close' }}
+      />
       {selected ? null : <TabBar data={tabs} scrollX={pageX} onItemPress={onTab} />}
       <Animated.View style={[styles.fill, pageStyle(list)]}>
         <View style={styles.window}>
@@ -130,16 +119,6 @@ export function TripsModal() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    marginTop: Platform.OS === 'android' ? STATUS_BAR_HEIGHT : STATUS_BAR_HEIGHT * 2,
-    paddingHorizontal: normalize(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: normalize(50),
-  },
-  title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
-  control: { width: normalize(50), height: normalize(50), justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
   window: { flex: 1, width: DEVICE_WIDTH, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row', width: DEVICE_WIDTH * 2 },
   page: { width: DEVICE_WIDTH, flex: 1 },

@@ -1,14 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
-import { Fonts } from '@/ui/fonts';
-import { normalize } from '@/ui/normalize';
-import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { useOverlayLayer } from './layerContext';
+import { PageHeader } from './PageHeader';
 
 export const OVERLAY_FADE_MS = 300;
 const BACKDROP_OPACITY = 0.3;
@@ -101,21 +98,7 @@ export function FullScreenOverlay({ title, back, children, onHidden, onBack }: F
     <PageContext.Provider value={controls}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]} />
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
-        {title !== undefined ? (
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              onPress={back?.onPress ?? close}
-              accessibilityRole="button"
-              accessibilityLabel={back?.label ?? 'Close'}
-              style={styles.closeTarget}
-            >
-              <Ionicons name="chevron-down" size={24} color={Colors.black} />
-            </Pressable>
-          </View>
-        ) : null}
+        {title !== undefined ? <PageHeader title={title} close={back ?? { onPress: close, label: 'Close' }} /> : null}
         {children}
       </Animated.View>
     </PageContext.Provider>
@@ -125,13 +108,4 @@ export function FullScreenOverlay({ title, back, children, onHidden, onBack }: F
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: Colors.black },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.white },
-  header: {
-    marginTop: Platform.OS === 'android' ? STATUS_BAR_HEIGHT : STATUS_BAR_HEIGHT * 2,
-    paddingHorizontal: normalize(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
-  closeTarget: { width: normalize(50), height: normalize(50), alignItems: 'flex-end', justifyContent: 'center' },
 });
