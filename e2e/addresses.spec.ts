@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './signIn';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('demo@raxi.test');
-  await page.getByPlaceholder('Password').fill('Demo1234!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+async function signInHome(page: Page) {
+  await signIn(page);
   await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
 }
 
@@ -22,7 +20,7 @@ async function openAddressesFromDrawer(page: Page) {
 }
 
 test('New Ride: a typed destination books the route with one details request', async ({ page, backend }) => {
-  await signIn(page);
+  await signInHome(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
   await expect(page.getByRole('heading', { name: 'New Order' })).toBeVisible();
   await expect(page.getByPlaceholder('Current Location')).toHaveValue(/Trafalgar|London/);
@@ -42,7 +40,7 @@ test('New Ride: a typed destination books the route with one details request', a
 });
 
 test('a saved stop keeps the search open; a saved destination then books the route through it', async ({ page, backend }) => {
-  await signIn(page);
+  await signInHome(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
   await page.getByRole('button', { name: 'Add Stop' }).click();
   await page.getByPlaceholder('Where to stop?').focus();
@@ -57,11 +55,15 @@ test('a saved stop keeps the search open; a saved destination then books the rou
   await expect.poll(async () => (await backend.requests({ path: '/maps/api/directions/json' })).length).toBe(1);
   const [route] = await backend.requests({ path: '/maps/api/directions/json' });
   expect(route.query).toMatchObject({ waypoints: '51.5194,-0.127', destination: '51.5076,-0.0994' });
+  // The map draws the booking through the stop, and the nearby cars are gone.
+  for (const name of ['Pick-up point', 'Stop', 'Destination', 'Route']) await expect(marker(page, name)).toBeVisible();
+  await expect(marker(page, 'Stop')).toHaveAttribute('data-latitude', '51.519400');
+  await expect(page.getByRole('img', { name: 'Nearby car' })).toHaveCount(0);
 });
 
 test('Home without an address: "No Address", then a home added in the Addresses overlay books', async ({ page, backend }) => {
   await backend.setFlags({ noAddresses: true });
-  await signIn(page);
+  await signInHome(page);
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(dialog(page).getByText("You dont't have any home address set. Do you want to set one?")).toBeVisible();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -93,7 +95,7 @@ test('Home without an address: "No Address", then a home added in the Addresses 
 });
 
 test('the Addresses overlay edits and deletes a favourite with the exact requests', async ({ page, backend }) => {
-  await signIn(page);
+  await signInHome(page);
   await openAddressesFromDrawer(page);
   await page.getByRole('button', { name: 'Great Russell St, London WC1B 3DG, UK' }).click();
   await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
@@ -125,7 +127,7 @@ test('the Addresses overlay edits and deletes a favourite with the exact request
 });
 
 test('during a ride the search asks for the destination only and "Confirm" sends the change', async ({ page, backend }) => {
-  await signIn(page);
+  await signInHome(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
   await expect(page.getByRole('heading', { name: 'New Order' })).toBeVisible();
   // The server starts the ride while the search is open.

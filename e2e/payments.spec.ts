@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MASTERCARD, DEMO_STRIPE_ID, DEMO_VISA } from '../dev/backend/wallet';
 import { expect, test, type BackendFixture } from './fixtures';
+import { signIn } from './signIn';
 
 // A phone-sized window: half its width is how far a card row must be dragged to ask for removal.
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('demo@raxi.test');
-  await page.getByPlaceholder('Password').fill('Demo1234!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 // The overdue sheet's payment row opens the selection with payDebt true.
 async function openPaymentOptions(page: Page, backend: BackendFixture) {

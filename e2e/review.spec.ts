@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
+import { signIn } from './signIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('demo@raxi.test');
-  await page.getByPlaceholder('Password').fill('Demo1234!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+async function signInHome(page: Page) {
+  await signIn(page);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 }
 
@@ -34,7 +32,7 @@ async function finishRide(page: Page, backend: BackendFixture, payment_method: '
 const count = async (backend: BackendFixture, path: string) => (await backend.requests({ path, method: 'POST' })).length;
 
 test('a finished ride is rated with a compliment and a £2 tip paid through Apple Pay', async ({ page, backend }) => {
-  await signIn(page);
+  await signInHome(page);
   const order = await finishRide(page, backend, 'pay');
   await expect(page.getByText('Sam', { exact: true })).toBeVisible();
 
@@ -75,7 +73,7 @@ test('a finished ride is rated with a compliment and a £2 tip paid through Appl
 });
 
 test('a tip the server settles at once finishes the review without a message; the ride joins the history', async ({ page, backend }) => {
-  await signIn(page);
+  await signInHome(page);
   const order = await finishRide(page, backend, 'card');
   await page.getByRole('button', { name: '4 stars' }).click();
   await page.getByText('Enter custom amount').click();
@@ -100,7 +98,7 @@ test('a tip the server settles at once finishes the review without a message; th
 
 test('a tip needing 3-D Secure shows the bank page, and completing it pays the tip', async ({ page, backend }) => {
   await backend.setFlags({ tipNeeds3ds: true });
-  await signIn(page);
+  await signInHome(page);
   const order = await finishRide(page, backend, 'card');
   await page.getByRole('button', { name: '5 stars' }).click();
   await page.getByRole('button', { name: '£5' }).click();

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
+import { signIn } from './signIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function openTrips(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('demo@raxi.test');
-  await page.getByPlaceholder('Password').fill('Demo1234!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signIn(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Your trips', { exact: true }).click();
   await expect(page.getByText('Trips', { exact: true })).toBeVisible();

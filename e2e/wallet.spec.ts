@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './signIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('demo@raxi.test');
-  await page.getByPlaceholder('Password').fill('Demo1234!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 const dialog = (page: Page) => page.getByRole('alert');
 const overdue = (page: Page) => page.getByText('Overdue Payment', { exact: true });

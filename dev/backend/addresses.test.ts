@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_RIDER, issueToken } from './state';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, digest, testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let demo: string;
+const t = testBackend({}, { signedIn: true });
 const clients: Socket[] = [];
-before(async () => {
-  t = await startTestBackend();
-});
-after(async () => {
-  clients.forEach((client) => client.close());
-  await t.backend.stop();
-});
-
-async function signInDemo(): Promise<string> {
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  return `Bearer ${((await reply.json()) as { token: string }).token}`;
-}
+after(() => clients.forEach((client) => client.close()));
 
 // A second rider, straight into the state: only their token matters here.
 function otherRider(): string {
@@ -30,16 +15,11 @@ function otherRider(): string {
   return `Bearer ${issueToken(t.backend.state, 2)}`;
 }
 
-beforeEach(async () => {
-  await t.control.reset();
-  demo = await signInDemo();
-});
-
 type Book = { user_addresses: { id: number; name: string; type: string; street: string }[]; recent_addresses: unknown[] };
-const book = async (auth = demo, id = 1): Promise<Book> =>
+const book = async (auth = t.bearer, id = 1): Promise<Book> =>
   ((await (await t.call('GET', `/client/addresses/${id}`, { auth })).json()) as { addresses: Book }).addresses;
-const post = async (path: string, body: unknown, auth = demo) => (await t.call('POST', path, { auth, body })).json();
-const remove = async (id: number | string, auth = demo) => (await t.call('GET', `/client/address/delete/${id}`, { auth })).json();
+const post = async (path: string, body: unknown, auth = t.bearer) => (await t.call('POST', path, { auth, body })).json();
+const remove = async (id: number | string, auth = t.bearer) => (await t.call('GET', `/client/address/delete/${id}`, { auth })).json();
 
 const NEW_FAVOURITE = { id_client: 1, name: 'Gym', street: 'Brixton, London SW2 1RW, UK', latitude: 51.4613, longitude: -0.1156, poi: ['neighborhood'], type: 'favorite' };
 
@@ -54,7 +34,7 @@ describe('address book', () => {
   it('starts the demo book empty under the noAddresses flag', async () => {
     await t.control.reset();
     await t.control.setFlags({ noAddresses: true });
-    assert.deepEqual(await book(await signInDemo()), { user_addresses: [], recent_addresses: [] });
+    assert.deepEqual(await book(`Bearer ${await t.signInDemo()}`), { user_addresses: [], recent_addresses: [] });
   });
 
   it('creates, updates and deletes an address, answering with the stored record', async () => {

@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { io } from 'socket.io-client';
 import { routes, socketEvents } from './routes';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let bearer: string;
-before(async () => {
-  t = await startTestBackend({ routes, socketEvents });
-});
-after(() => t.backend.stop());
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  bearer = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+const t = testBackend({ routes, socketEvents }, { signedIn: true });
 
-const get = async (path: string) => (await t.call('GET', path, { auth: bearer })).json();
-const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: bearer, body })).json();
+const get = async (path: string) => (await t.call('GET', path, { auth: t.bearer })).json();
+const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: t.bearer, body })).json();
 type Trip = { id: number; status: string; start_date: string; route_picture: string; fare: Record<string, number> };
 
 const rating = (orderId: unknown, changes: Record<string, unknown> = {}) => ({

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { normalize } from '@/ui/normalize';
+import { SheetBackdrop } from '@/ui/overlays/SheetBackdrop';
 
 export const SHEET_SLIDE_MS = 300;
 // A drag further down than this, let go, hides the sheet.
@@ -64,19 +65,10 @@ export function SlideUpSheet({ visible, backdropOpacity, onBackdropPress, onSwip
   );
 
   if (!drawn) return null;
-  const opacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          accessible={false}
-          importantForAccessibility="no"
-        />
-      </Animated.View>
+      <SheetBackdrop shown={shown} opacity={backdropOpacity} onPress={onBackdropPress} testID={`${testID}-backdrop`} />
       <KeyboardAvoidingView
         style={styles.bottom}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -94,7 +86,6 @@ export function SlideUpSheet({ visible, backdropOpacity, onBackdropPress, onSwip
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: Colors.black },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: Colors.white,

@@ -1,9 +1,11 @@
 // What the rider does in the wallet and the overdue sheet: settle dues, add a card, buy and
 // share credits, invite and remove members, set the receipt e-mail.
 import { randomBytes } from 'node:crypto';
-import { cardsOf, isExpired, newIntent, ownProfiles, type StoredCard, type Wallet } from '../wallet';
+import { isExpired, newIntent, ownProfiles, type StoredCard, type Wallet } from '../wallet';
 import { DEMO_DUES, DEMO_DUES_TOTAL } from './dues';
+import { awaitingBank } from './payments';
 import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
+import { ownProfile, riderCard, stripeIdOf } from './walletLookups';
 
 const NOT_READY = 'Payment intent is not ready for captured';
 
@@ -12,15 +14,6 @@ const credited = new WeakMap<Wallet, Set<string>>();
 const nextMember = new WeakMap<Wallet, number>();
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
-
-function riderOf(ctx: RouteContext) {
-  return ctx.riderId === null ? undefined : ctx.state.riders.get(ctx.riderId);
-}
-
-function ownProfile(ctx: RouteContext, id: unknown) {
-  const riderId = ctx.riderId ?? 0;
-  return ownProfiles(ctx.state.wallet, riderId).find((profile) => profile.id === Number(id));
-}
 
 // The origin this call came to: the bank's page is served there, on the web site's host.
 function ownOrigin(ctx: RouteContext): string {
@@ -61,7 +54,7 @@ const makeDuePayment: Route = {
       return ok('Dues paid');
     }
     if (body.payment_method !== 'card') return refuse('Invalid payment method');
-    const card = cardsOf(state.wallet, riderOf(ctx)?.user.stripe_id ?? '').find((entry) => entry.id === profile.card_token);
+    const card = riderCard(ctx, profile.card_token);
     if (!card) return refuse('No card on this profile');
     if (isExpired(card)) return refuse('Your card has expired.');
     if (state.flags.cardNeeds3ds === true) {
@@ -76,13 +69,7 @@ const makeDuePayment: Route = {
         description: 'Overdue payments',
         returnUrl: `${origin}/`,
       });
-      return refuse(NOT_READY, {
-        paymentIntent: {
-          id: intent.id,
-          status: intent.status,
-          next_action: { redirect_to_url: { url: `${origin}/stripe/3ds/${intent.id}` } },
-        },
-      });
+      return refuse(NOT_READY, { paymentIntent: awaitingBank(intent, origin) });
     }
     state.duesSettled = true;
     return ok('Dues paid');
@@ -191,7 +178,7 @@ const createCard: Route = {
   auth: 'bearer',
   handle(ctx) {
     const { body, state } = ctx;
-    const stripeId = riderOf(ctx)?.user.stripe_id;
+    const stripeId = stripeIdOf(ctx);
     // The log keeps no card number or security code.
     const logged = state.requests.at(-1);
     if (logged && isRecord(logged.body) && isRecord(logged.body.card)) {

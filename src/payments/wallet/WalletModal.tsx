@@ -3,8 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { updateActiveProfile } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { ProfileMember } from '@/store/types';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { useOverlayLayer } from '@/ui/overlays/layerContext';
+import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { WebPageModal, type PaymentVerdict } from '@/ui/webpages';
 import { AddCard } from '../addCard/AddCard';
 import { MembersList } from '../members/MembersList';
@@ -14,17 +13,6 @@ import { useSlidingPanels } from './slidingPanels';
 import { WalletProfiles } from './WalletProfiles';
 
 type Panel = 'addCard' | 'viewMembers' | 'topUp';
-
-// While a panel is open, the back button runs the wallet's close step, which closes the panel.
-function BackRunsCloseStep({ onBack }: { onBack: () => void }) {
-  const layer = useOverlayLayer();
-  const closeOverlay = useOverlayClose();
-  useEffect(() => {
-    layer.setBackHandler(onBack);
-    return () => layer.setBackHandler(closeOverlay);
-  }, [layer, onBack, closeOverlay]);
-  return null;
-}
 
 function WalletBody() {
   const hideOverlay = useOverlayClose();
@@ -56,6 +44,8 @@ function WalletBody() {
       setWillRefresh(false);
     });
   }, [open, closePanel, hideOverlay]);
+  // While a panel is open, the back button runs the close step, which closes the panel.
+  useInnerPageBack(open ? closeStep : null);
 
   const onVerdict = (next: PaymentVerdict) => {
     verdicts.current += 1;
@@ -76,7 +66,6 @@ function WalletBody() {
       </Animated.View>
       {open ? (
         <Animated.View style={[StyleSheet.absoluteFill, panels.panelStyle]}>
-          <BackRunsCloseStep onBack={closeStep} />
           {open === 'addCard' ? <AddCard onClose={closeStep} /> : null}
           {open === 'topUp' ? (
             <TopUp

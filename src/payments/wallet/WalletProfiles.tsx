@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createRef, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScrollView as GestureScrollView } from 'react-native-gesture-handler';
@@ -12,7 +11,7 @@ import { Colors } from '@/ui/colors';
 import { DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
+import { PageHeader } from '@/ui/overlays/PageHeader';
 import { ActionButton, DisplayField, Divider, InputField } from '@/ui/widgets';
 import { listCards, type PaymentSource } from '../cards';
 import { defaultChoiceOf, fetchProfileList } from '../profiles';
@@ -173,14 +172,7 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Wallet
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.closeTarget}>
-          <Ionicons name="chevron-down" size={24} color={Colors.black} />
-        </Pressable>
-      </View>
+      <PageHeader title="Wallet" close={{ onPress: onClose, label: 'Close' }} />
       {selected ? (
         <>
           <TabBar data={tabs} scrollX={scrollX} onItemPress={onTab} />
@@ -218,15 +210,6 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    marginTop: Platform.OS === 'android' ? STATUS_BAR_HEIGHT : STATUS_BAR_HEIGHT * 2,
-    paddingHorizontal: normalize(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
-  closeTarget: { width: normalize(50), height: normalize(50), alignItems: 'flex-end', justifyContent: 'center' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pages: { flex: 1 },
   page: { width: DEVICE_WIDTH, flex: 1 },

@@ -1,42 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { updateCancelState, updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { TripRecord } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { DEVICE_WIDTH } from '@/ui/deviceConstants';
-import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { OverlayLayerContext, useOverlayLayer, type OverlayLayer } from '@/ui/overlays/layerContext';
+import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { OverlayLayerContext, type OverlayLayer } from '@/ui/overlays/layerContext';
 import { CancelOrderSheet } from '@/trip/overlays';
+import { PageHeader } from '@/ui/overlays/PageHeader';
+import { pageMotion, pageStyle, toFirstPage, toInnerPage, usePageTransitions } from '@/ui/overlays/pageSlide';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { TabBar, type TabItem } from '@/ui/TabBar';
 import { TripDetail } from './TripDetail';
 import { Future, Past } from './TripLists';
 
-const PAGE_MS = 300;
-const AWAY_OFFSET = 70;
 const DETAIL_START = 100;
 
 type ListType = 'past' | 'future';
-
-const slide = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: PAGE_MS, easing: Easing.linear, useNativeDriver: false });
-const fade = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: PAGE_MS, useNativeDriver: false });
-
-// While a trip is shown, the back button returns to the list.
-function BackGoesToList({ onBack }: { onBack: () => void }) {
-  const layer = useOverlayLayer();
-  const closeOverlay = useOverlayClose();
-  useEffect(() => {
-    layer.setBackHandler(onBack);
-    return () => layer.setBackHandler(closeOverlay);
-  }, [layer, onBack, closeOverlay]);
-  return null;
-}
 
 // The cancel sheet of the current ride, should its flag still be set as the trips open.
 function CancelSheetInTrips() {
@@ -58,13 +40,9 @@ function TripsPages() {
   const cancelState = useAppSelector((state) => state.app.cancelState);
   const [listType, setListType] = useState<ListType>('past');
   const [selected, setSelected] = useState<TripRecord | null>(null);
-  const [motion] = useState(() => ({
-    pageX: new Animated.Value(0),
-    listOpacity: new Animated.Value(1),
-    listOffset: new Animated.Value(0),
-    detailOpacity: new Animated.Value(0),
-    detailOffset: new Animated.Value(DETAIL_START),
-  }));
+  const [pageX] = useState(() => new Animated.Value(0));
+  const [list] = useState(() => pageMotion(1, 0));
+  const [detail] = useState(() => pageMotion(0, DETAIL_START));
   const pastTab = useRef<View>(null);
   const futureTab = useRef<View>(null);
   const tabs: TabItem[] = useMemo(
@@ -74,80 +52,46 @@ function TripsPages() {
     ],
     [],
   );
-  // The overlay may go mid-transition (logout resets every flag): its transitions end with it.
-  const running = useRef(new Set<Animated.CompositeAnimation>());
-  useEffect(() => {
-    const transitions = running.current;
-    return () => transitions.forEach((transition) => transition.stop());
-  }, []);
-  const run = (transition: Animated.CompositeAnimation, onEnd?: Animated.EndCallback) => {
-    running.current.add(transition);
-    transition.start((result) => {
-      running.current.delete(transition);
-      onEnd?.(result);
-    });
-  };
+  const run = usePageTransitions();
 
   const onTab = (index: number) => {
-    motion.pageX.setValue(index * DEVICE_WIDTH);
+    pageX.setValue(index * DEVICE_WIDTH);
     setListType(index === 0 ? 'past' : 'future');
   };
 
   const setItem = (trip: TripRecord) => {
     setSelected(trip);
-    motion.detailOffset.setValue(DETAIL_START);
-    run(
-      Animated.parallel([
-        fade(motion.listOpacity, 0),
-        slide(motion.listOffset, -AWAY_OFFSET),
-        fade(motion.detailOpacity, 1),
-        slide(motion.detailOffset, 0),
-      ]),
-    );
+    detail.offset.setValue(DETAIL_START);
+    run(toInnerPage(list, detail));
   };
 
   const back = () => {
-    run(
-      Animated.parallel([
-        fade(motion.detailOpacity, 0),
-        slide(motion.detailOffset, AWAY_OFFSET),
-        fade(motion.listOpacity, 1),
-        slide(motion.listOffset, 0),
-      ]),
-      ({ finished }) => {
-        if (finished) setSelected(null);
-      },
-    );
+    run(toFirstPage(list, detail), ({ finished }) => {
+      if (finished) setSelected(null);
+    });
   };
+
+  // While a trip is shown, the back button returns to the list.
+  useInnerPageBack(selected ? back : null);
 
   // The overlay is made afresh at its next opening, so the tab it was on need not be reset.
   const closeTrips = () => {
-    motion.pageX.setValue(0);
+    pageX.setValue(0);
     dispatch(updateStatusBar('transparent'));
     closeOverlay();
   };
 
-  const stripX = Animated.multiply(motion.pageX, -1);
+  const stripX = Animated.multiply(pageX, -1);
 
   return (
     <View style={styles.fill}>
-      <View style={styles.header}>
-        {selected ? (
-          <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.control}>
-            <Ionicons name="chevron-back" size={24} color={Colors.black} />
-          </Pressable>
-        ) : null}
-        <Text style={styles.title} accessibilityRole="header">
-          Trips
-        </Text>
-        {selected ? null : (
-          <Pressable onPress={closeTrips} accessibilityRole="button" accessibilityLabel="Close" style={[styles.control, styles.right]}>
-            <Ionicons name="chevron-down" size={24} color={Colors.black} />
-          </Pressable>
-        )}
-      </View>
-      {selected ? <BackGoesToList onBack={back} /> : <TabBar data={tabs} scrollX={motion.pageX} onItemPress={onTab} />}
-      <Animated.View style={[styles.fill, { opacity: motion.listOpacity, transform: [{ translateX: motion.listOffset }] }]}>
+      <PageHeader
+        title="Trips"
+        onBack={selected ? back : undefined}
+        close={selected ? undefined : { onPress: closeTrips, label: 'Close' }}
+      />
+      {selected ? null : <TabBar data={tabs} scrollX={pageX} onItemPress={onTab} />}
+      <Animated.View style={[styles.fill, pageStyle(list)]}>
         <View style={styles.window}>
           <Animated.View style={[styles.strip, { transform: [{ translateX: stripX }] }]}>
             <View style={styles.page}>{listType === 'past' ? <Past setItem={setItem} /> : null}</View>
@@ -156,10 +100,7 @@ function TripsPages() {
         </View>
       </Animated.View>
       {selected ? (
-        <Animated.View
-          testID="trip-detail"
-          style={[styles.detail, { opacity: motion.detailOpacity, transform: [{ translateX: motion.detailOffset }] }]}
-        >
+        <Animated.View testID="trip-detail" style={[styles.detail, pageStyle(detail)]}>
           <TripDetail item={selected} closeTrips={closeTrips} />
         </Animated.View>
       ) : null}
@@ -178,16 +119,6 @@ export function TripsModal() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    marginTop: Platform.OS === 'android' ? STATUS_BAR_HEIGHT : STATUS_BAR_HEIGHT * 2,
-    paddingHorizontal: normalize(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: normalize(50),
-  },
-  title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
-  control: { width: normalize(50), height: normalize(50), justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
   window: { flex: 1, width: DEVICE_WIDTH, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row', width: DEVICE_WIDTH * 2 },
   page: { width: DEVICE_WIDTH, flex: 1 },

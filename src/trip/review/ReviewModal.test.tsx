@@ -201,6 +201,39 @@ describe('rating', () => {
   });
 });
 
+// A one-finger drag down by `dy` on the view that holds `text`, through its responder handlers.
+function dragDown(text: string, dy: number) {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+  while (node && !node.props.onResponderRelease) node = node.parent;
+  if (!node) throw new Error(`Nothing under "${text}" answers a drag`);
+  const handlers = node.props;
+  let time = 0;
+  const touches = (from: number, to: number) => {
+    time += 1;
+    const touch = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: to,
+      currentTimeStamp: time,
+      previousPageX: 0,
+      previousPageY: from,
+      previousTimeStamp: time - 1,
+    };
+    return { touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] } };
+  };
+  const start = touches(0, 20);
+  handlers.onMoveShouldSetResponderCapture(start);
+  if (!handlers.onMoveShouldSetResponder(start)) throw new Error('The drag was not taken');
+  act(() => {
+    handlers.onResponderGrant(touches(20, 20));
+    handlers.onResponderMove(touches(20, 20 + dy));
+    handlers.onResponderRelease(touches(20 + dy, 20 + dy));
+  });
+}
+
 describe('tip choice', () => {
   it('a preset replaces the three buttons by one green one; confirming 0 in the sheet brings them back', async () => {
     await openReview();
@@ -234,6 +267,26 @@ describe('tip choice', () => {
     await submit();
     expect(backend.to(RATING)[0].body).toMatchObject({ tip: '' });
     expect(sentPaths()).toEqual([RATING]);
+  });
+
+  it.each([
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByLabelText('Close tip'))],
+    ['a drag down', () => dragDown('Enter the amount you want to tip!', 80)],
+  ])('%s closes the custom tip sheet and keeps the tip', async (_name, close) => {
+    await openReview();
+    fireEvent.press(screen.getByText('£2'));
+    fireEvent.press(screen.getByText('Enter custom amount'));
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '7');
+    close();
+    expect(screen.queryByLabelText('Tip in pounds')).toBeNull();
+    expect(screen.getByText('£2')).toBeOnTheScreen();
+  });
+
+  it('a short drag leaves the custom tip sheet open', async () => {
+    await openReview();
+    fireEvent.press(screen.getByText('Enter custom amount'));
+    dragDown('Enter the amount you want to tip!', 40);
+    expect(screen.getByLabelText('Tip in pounds')).toBeOnTheScreen();
   });
 });
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { updateGooglePayProcessing, updatePaymentStatus, updateStatus } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { OrderRecord } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { useOverlayLayer } from '@/ui/overlays/layerContext';
+import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
+import { pageMotion, pageStyle, toFirstPage, toInnerPage, usePageTransitions } from '@/ui/overlays/pageSlide';
 import { WebPageModal } from '@/ui/webpages';
 import { ActionButton } from '@/ui/widgets';
 import { ComplimentsPage, toggled } from './ComplimentsPage';
@@ -19,18 +19,11 @@ import { TipOptions } from './TipOptions';
 import { TripRating } from './TripRating';
 import { useReviewSubmit } from './useReviewSubmit';
 
-const PAGE_MS = 300;
-const AWAY_OFFSET = 70;
 const COMPLIMENTS_START = 100;
 const IN_SAFE_HANDS = 5;
 
 // The rider leaves the review only by submitting it.
 const stayOnBack = () => {};
-
-const slide = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: PAGE_MS, easing: Easing.linear, useNativeDriver: false });
-const fade = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: PAGE_MS, useNativeDriver: false });
 
 interface DriverShown {
   name: string;
@@ -46,16 +39,6 @@ function driverOf(order: OrderRecord): DriverShown | null {
     car: driver.car_model == null ? '' : String(driver.car_model),
     picture: driver.picture,
   };
-}
-
-// While the compliments page shows, the back button returns to the first page.
-function BackLeavesCompliments({ onBack }: { onBack: () => void }) {
-  const layer = useOverlayLayer();
-  useEffect(() => {
-    layer.setBackHandler(onBack);
-    return () => layer.setBackHandler(stayOnBack);
-  }, [layer, onBack]);
-  return null;
 }
 
 function ReviewPages() {
@@ -81,12 +64,8 @@ function ReviewPages() {
   const [comment, setComment] = useState('');
   const [customTip, setCustomTip] = useState(false);
   const [complimentsShown, setComplimentsShown] = useState(false);
-  const [motion] = useState(() => ({
-    firstOpacity: new Animated.Value(1),
-    firstOffset: new Animated.Value(0),
-    complimentsOpacity: new Animated.Value(0),
-    complimentsOffset: new Animated.Value(COMPLIMENTS_START),
-  }));
+  const [firstPage] = useState(() => pageMotion(1, 0));
+  const [complimentsPage] = useState(() => pageMotion(0, COMPLIMENTS_START));
 
   const { busy, pageUrl, submit, closePage, onVerdict } = useReviewSubmit(
     { orderId: order?.order_id, rating, safety, comment, compliments: chosen, tip },
@@ -113,52 +92,28 @@ function ReviewPages() {
     dispatch(updateGooglePayProcessing(false));
   }, [status, close, dispatch]);
 
-  const running = useRef(new Set<Animated.CompositeAnimation>());
-  useEffect(() => {
-    const transitions = running.current;
-    return () => transitions.forEach((transition) => transition.stop());
-  }, []);
-  const run = (transition: Animated.CompositeAnimation, onEnd?: Animated.EndCallback) => {
-    running.current.add(transition);
-    transition.start((result) => {
-      running.current.delete(transition);
-      onEnd?.(result);
-    });
-  };
+  const run = usePageTransitions();
 
   const openCompliments = () => {
     setComplimentsShown(true);
-    motion.complimentsOffset.setValue(COMPLIMENTS_START);
-    run(
-      Animated.parallel([
-        fade(motion.firstOpacity, 0),
-        slide(motion.firstOffset, -AWAY_OFFSET),
-        fade(motion.complimentsOpacity, 1),
-        slide(motion.complimentsOffset, 0),
-      ]),
-    );
+    complimentsPage.offset.setValue(COMPLIMENTS_START);
+    run(toInnerPage(firstPage, complimentsPage));
   };
 
   const leaveCompliments = useCallback(() => {
-    const transition = Animated.parallel([
-      fade(motion.complimentsOpacity, 0),
-      slide(motion.complimentsOffset, AWAY_OFFSET),
-      fade(motion.firstOpacity, 1),
-      slide(motion.firstOffset, 0),
-    ]);
-    running.current.add(transition);
-    transition.start(({ finished }) => {
-      running.current.delete(transition);
+    run(toFirstPage(firstPage, complimentsPage), ({ finished }) => {
       if (finished) setComplimentsShown(false);
     });
-  }, [motion]);
+  }, [run, firstPage, complimentsPage]);
+  // While the compliments page shows, the back button returns to the first page.
+  useInnerPageBack(complimentsShown ? leaveCompliments : null);
 
   const loading = busy || walletBusy;
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Animated.View
-        style={[styles.fill, { opacity: motion.firstOpacity, transform: [{ translateX: motion.firstOffset }] }]}
+        style={[styles.fill, pageStyle(firstPage)]}
         pointerEvents={complimentsShown ? 'none' : 'auto'}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -182,10 +137,7 @@ function ReviewPages() {
         </View>
       </Animated.View>
       {complimentsShown ? (
-        <Animated.View
-          style={[styles.over, { opacity: motion.complimentsOpacity, transform: [{ translateX: motion.complimentsOffset }] }]}
-        >
-          <BackLeavesCompliments onBack={leaveCompliments} />
+        <Animated.View style={[styles.over, pageStyle(complimentsPage)]}>
           <ComplimentsPage
             compliments={compliments}
             chosen={chosen}
