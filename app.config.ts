@@ -18,6 +18,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-notifications',
     'react-native-background-fetch',
+    '@react-native-community/datetimepicker',
     [
       '@stripe/stripe-react-native',
       { merchantIdentifier: process.env.EXPO_PUBLIC_MERCHANT_ID || 'merchant.com.raxi', enableGooglePay: true },
@@ -42,6 +43,7 @@ const config: ExpoConfig = {
       },
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: googleMapsAndroidKey, iosGoogleMapsApiKey: googleMapsIosKey }],
+    ['expo-contacts', { contactsPermission: 'Choose a contact to invite to your profile.' }],
   ],
 };
 

@@ -8,6 +8,7 @@ const deviceLibraries = [
   'react-native-webview', 'react-native-maps', 'react-native-background-fetch', 'lottie-react-native',
   '@stripe/stripe-react-native', '@twilio/voice-react-native-sdk', '@sentry/react-native',
   '@react-native-community/netinfo', 'react-native-global-exception-handler',
+  '@react-native-community/datetimepicker', 'react-native-modal-datetime-picker',
 ];
 
 module.exports = defineConfig([

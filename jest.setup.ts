@@ -22,8 +22,10 @@ jest.mock('@/platform/permissions', () => require('@/platform/permissions/fake')
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 jest.mock('@/platform/map', () => require('@/platform/map/fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
+jest.mock('@/platform/contacts', () => require('@/platform/contacts/fake'));
 jest.mock('@/platform/voice', () => require('@/platform/voice/fake'));
 jest.mock('@/platform/share', () => require('@/platform/share/fake'));
+jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/fake'));
 
 // Icons load their font asynchronously; have it in place so no icon updates after a test's render.
 beforeAll(() => require('@expo/vector-icons/Ionicons').default.loadFont());
@@ -43,6 +45,8 @@ beforeEach(() => {
   require('@/platform/imagePicker/fake').imagePickerFake.reset();
   require('@/platform/map/fake').mapFake.reset();
   require('@/platform/clipboard/fake').clipboardFake.reset();
+  require('@/platform/contacts/fake').contactsFake.reset();
   require('@/platform/voice/fake').voiceFake.reset();
   require('@/platform/share/fake').shareFake.reset();
+  require('@/platform/dateTimePicker/fake').dateTimePickerFake.reset();
 });

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { basicValue } from '../dev/backend/auth';
 import { config } from '../src/config';
 import { expect, test } from './fixtures';
+import { DEMO, signIn } from './signIn';
 
-const DEMO = { email: 'demo@raxi.test', password: 'Demo1234!' };
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
   'base64',
@@ -13,13 +13,6 @@ const sha256 = (data: Buffer | string) => createHash('sha256').update(data).dige
 
 // A phone-sized window: sizes scale with its width, and a desktop-wide one crowds the drawer's header.
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page, password = DEMO.password) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(DEMO.email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 async function openMyAccount(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -18,7 +18,7 @@ test('after sign-in the home screen shows the ready panel, having checked the ve
   await signIn(page);
   await expect(menuButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Overdue Payment', { exact: true })).toHaveCount(0);
 
   const token = (await backend.requests({ path: '/client/profiles/1' }))[0]?.headers.authorization;
   expect(token).toMatch(/^Bearer [0-9a-f]{48}$/);
@@ -36,8 +36,8 @@ test('after sign-in the home screen shows the ready panel, having checked the ve
 test('dues owed open the overdue sheet with their total', async ({ page, backend }) => {
   await backend.setFlags({ dues: true });
   await signIn(page);
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toBeVisible();
-  await expect(page.getByText('amount: 12.5', { exact: true })).toBeVisible();
+  await expect(page.getByText('Overdue Payment', { exact: true })).toBeVisible();
+  await expect(page.getByText('£12.50', { exact: true })).toBeVisible();
 });
 
 test.describe('without location allowed', () => {

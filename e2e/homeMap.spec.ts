@@ -59,7 +59,7 @@ test('the map can be dragged and zoomed by hand', async ({ page }) => {
 test('"Home" with a saved home address prices the ride there, with the route and both markers drawn', async ({ page, backend }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByText('RequestRide', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please select a service')).toBeVisible();
   await expect(marker(page, 'Pick-up point')).toBeVisible();
   await expect(marker(page, 'Destination')).toBeVisible();
   await expect(marker(page, 'Route')).toBeVisible();
@@ -79,11 +79,12 @@ test('"Home" with a saved home address prices the ride there, with the route and
 test('"New Ride" opens the new-order search half a second after it drafted the pick-up', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
-  await expect(page.getByText('NewOrderModal')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Order' })).toBeVisible();
+  await expect(page.getByPlaceholder('Current Location')).toHaveValue(/\S/);
 });
 
 test('a failing geocoder shows the error, and a card without an address offers to add one', async ({ page, backend }) => {
-  await backend.setFlags({ geocodeFail: true });
+  await backend.setFlags({ geocodeFail: true, noAddresses: true });
   await signIn(page);
   await page.getByRole('button', { name: 'New Ride' }).click();
   await expect(page.getByText('We encounted an error. Please try again later!')).toBeVisible();
@@ -92,7 +93,7 @@ test('a failing geocoder shows the error, and a card without an address offers t
   await page.getByRole('button', { name: 'Work' }).click();
   await expect(page.getByText("You dont't have any work address set. Do you want to set one?")).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('AddressesModal')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Addresses' })).toBeVisible();
 });
 
 test('after no driver was found the back arrow returns to ready once the server acknowledges exit', async ({ page, backend }) => {
@@ -112,7 +113,7 @@ test('after no driver was found the back arrow returns to ready once the server 
     localStorage.setItem('root', JSON.stringify(record));
   });
   await page.reload();
-  await expect(page.getByText('NoDriverPanel', { exact: true })).toBeVisible();
+  await expect(page.getByText('We are sorry but we were unable to find you a driver!')).toBeVisible();
   await expect(marker(page, 'Destination')).toBeVisible();
   await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
 

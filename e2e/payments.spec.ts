@@ -1,22 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MASTERCARD, DEMO_STRIPE_ID, DEMO_VISA } from '../dev/backend/wallet';
 import { expect, test, type BackendFixture } from './fixtures';
+import { signIn } from './signIn';
 
 // A phone-sized window: half its width is how far a card row must be dragged to ask for removal.
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill('demo@raxi.test');
-  await page.getByPlaceholder('Password').fill('Demo1234!');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 // The overdue sheet's payment row opens the selection with payDebt true.
 async function openPaymentOptions(page: Page, backend: BackendFixture) {
   await backend.setFlags({ dues: true });
   await signIn(page);
-  await page.getByRole('button', { name: 'OverduePaymentSheet: onPaymentSelect' }).click();
+  await page.getByText('Ending 4242', { exact: true }).click();
   await expect(page.getByText('Payment Method', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
@@ -65,7 +59,7 @@ test('"Select" on a card saves it as the profile\'s default once, however fast i
   await page.getByRole('button', { name: 'Select', exact: true }).dblclick();
 
   await expect(page.getByText('Payment Method', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('OverduePaymentSheet', { exact: true })).toBeVisible();
+  await expect(page.getByText('Overdue Payment', { exact: true })).toBeVisible();
   const defaults = await backend.requests({ path: '/client/profiles/defaultCreditCard' });
   expect(defaults.map((call) => call.body)).toEqual([{ id_profile: 12, card_token: DEMO_VISA }]);
   const payments = await backend.requests({ path: '/client/profiles/payment' });

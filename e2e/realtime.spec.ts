@@ -57,7 +57,7 @@ test('trip events from the server move the home panel', async ({ page, backend }
   await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
 
   await backend.emit(1, 'driverArrived');
-  await expect(page.getByText('CurrentOrderPanel', { exact: true })).toBeVisible();
+  await expect(page.getByText('Your driver is here', { exact: true })).toBeVisible();
   await backend.emit(1, 'driverCanceledOrder');
   await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
 });

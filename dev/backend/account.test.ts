@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { AwsClient } from 'aws4fetch';
 import { DEMO_RIDER } from './state';
 import type { StorageCredential } from './storage';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, DEMO_LOGIN, digest, testBackend } from './testSupport';
 
 const STORAGE: StorageCredential = {
   bucket: 'test-photos',
@@ -13,16 +13,9 @@ const STORAGE: StorageCredential = {
   secretAccessKey: 'test-secret-key',
 };
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend({ storage: STORAGE });
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
+const t = testBackend({ storage: STORAGE });
 
-const demoLogin = { email: 'demo@raxi.test', password: digest('Demo1234!') };
-
-async function signIn(login = demoLogin): Promise<{ auth: string; body: Record<string, unknown> }> {
+async function signIn(login = DEMO_LOGIN): Promise<{ auth: string; body: Record<string, unknown> }> {
   const body = await (await t.call('POST', '/client/login', { auth: BASIC, body: login })).json();
   return { auth: `Bearer ${body.token}`, body };
 }
@@ -155,7 +148,7 @@ describe('the rest of the account', () => {
     const reply = await post('/client/resetPassword', auth, { ...change, current_password: digest('Demo1234!') });
     assert.deepEqual(reply, { error: false, message: 'Your password has been changed' });
     assert.equal((await signIn()).body.error, true);
-    assert.equal((await signIn({ ...demoLogin, password: digest('New5678!') })).body.error, false);
+    assert.equal((await signIn({ ...DEMO_LOGIN, password: digest('New5678!') })).body.error, false);
   });
 
   it('records the photo address and answers it as the photo', async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import type { SocketEvent } from './routes/types';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, DEMO_LOGIN, testBackend } from './testSupport';
 
 // Answers with its payload and tells the socket it did.
 const echo: SocketEvent = {
@@ -13,15 +13,9 @@ const echo: SocketEvent = {
   },
 };
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend({ socketEvents: [echo] });
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
+const t = testBackend({ socketEvents: [echo] });
 
-const login = () =>
-  t.call('POST', '/client/login', { auth: BASIC, body: { email: 'demo@raxi.test', password: digest('Demo1234!') } });
+const login = () => t.call('POST', '/client/login', { auth: BASIC, body: DEMO_LOGIN });
 
 describe('injected replies', () => {
   it('answers the next call with an injected JSON reply, then serves normally', async () => {
@@ -83,7 +77,7 @@ describe('request log', () => {
     assert.equal(first.path, '/client/login');
     assert.equal(first.headers.authorization, BASIC);
     assert.equal(first.headers['content-type'], 'application/json; charset=utf-8');
-    assert.deepEqual(first.body, { email: 'demo@raxi.test', password: digest('Demo1234!') });
+    assert.deepEqual(first.body, DEMO_LOGIN);
     assert.deepEqual(second.query, { from: 'test' });
     assert.equal(second.path, '/errors/sendError');
     assert.equal(second.body, 'not json');

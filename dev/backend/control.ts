@@ -2,9 +2,11 @@
 import type { SocketHub } from './socket';
 import { resetState, type BackendState, type Injection } from './state';
 import { isRecord, type RouteReply } from './routes/types';
+import { finishRide } from './routes/trips';
 import { publicIntent } from './wallet';
 import { endPushStreams, listeningTokens, sendPush } from './push';
 import { movePerson, startCase } from './sos';
+import { seedTrip } from './routes/trip';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -120,6 +122,13 @@ export function handleControl(
       return { body: { flags: state.flags } };
     }
 
+    case 'POST trip': {
+      // An accepted order for the rider (the demo rider by default), with its driver on the way.
+      const riderId = riderIdOf(input);
+      if (riderId === null) return bad('`riderId` must be text or a number');
+      return { body: { order: seedTrip(state, sockets, String(riderId ?? 1)) } };
+    }
+
     case 'GET payment-intents':
       return { body: { intents: [...state.wallet.intents.values()].map(publicIntent) } };
 
@@ -169,6 +178,11 @@ export function handleControl(
 
     case 'GET error-reports':
       return { body: { reports: state.errorReports } };
+
+    case 'POST rides/finish': {
+      const ride = finishRide(state, input);
+      return typeof ride === 'string' ? bad(ride) : { body: { order: ride.order } };
+    }
 
     default:
       return { status: 404, body: { error: true, message: `No control ${key}` } };

@@ -21,6 +21,8 @@ export interface ControlClient {
   flags(): Promise<Record<string, unknown>>;
   setFlags(flags: Record<string, unknown>): Promise<Record<string, unknown>>;
   errorReports(): Promise<unknown[]>;
+  // A ride that has just finished for the rider; answers the order as the app keeps it.
+  finishRide(options?: { riderId?: number; payment_method?: 'card' | 'pay' | 'zul' }): Promise<Record<string, unknown>>;
   paymentIntents(): Promise<PaymentIntentRecord[]>;
   // The browser push stand-in: tokens with a stream open, and a push to a rider's devices.
   pushListening(): Promise<string[]>;
@@ -30,6 +32,8 @@ export interface ControlClient {
   moveSosPerson(token: string, distanceM: number): Promise<{ person: { latitude: number; longitude: number }; sent: number }>;
   setSosResponders(token: string, responders: number): Promise<void>;
   sosCases(): Promise<SosCaseRecord[]>;
+  // An accepted order with its simulated driver on the way; answers the server's order.
+  startTrip(riderId?: string | number): Promise<Record<string, unknown>>;
 }
 
 export interface SosCaseRecord {
@@ -91,6 +95,9 @@ export function controlClient(baseUrl: string): ControlClient {
     async errorReports() {
       return (await call<{ reports: unknown[] }>('GET', 'error-reports')).reports;
     },
+    async finishRide(options = {}) {
+      return (await call<{ order: Record<string, unknown> }>('POST', 'rides/finish', options)).order;
+    },
     async paymentIntents() {
       return (await call<{ intents: PaymentIntentRecord[] }>('GET', 'payment-intents')).intents;
     },
@@ -107,6 +114,9 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async sosCases() {
       return (await call<{ cases: SosCaseRecord[] }>('GET', 'sos/cases')).cases;
+    },
+    async startTrip(riderId) {
+      return (await call<{ order: Record<string, unknown> }>('POST', 'trip', { riderId })).order;
     },
   };
 }

@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let bearer: string;
+const t = testBackend({}, { signedIn: true });
 const clients: Socket[] = [];
-before(async () => {
-  t = await startTestBackend();
-});
-after(async () => {
-  clients.forEach((client) => client.close());
-  await t.backend.stop();
-});
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  bearer = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+after(() => clients.forEach((client) => client.close()));
 
 async function connect(): Promise<Socket> {
   const client = io(t.backend.url, { query: { type: 'client', id: '1' }, reconnection: false });
@@ -37,7 +22,7 @@ const nearest = (client: Socket, latitude = 51.5074, longitude = -0.1278) =>
 
 describe('position upload', () => {
   it("takes the rider's own position, and refuses another rider's or a broken one", async () => {
-    const upload = async (body: unknown) => (await t.call('POST', '/client/updateLocation', { auth: bearer, body })).json();
+    const upload = async (body: unknown) => (await t.call('POST', '/client/updateLocation', { auth: t.bearer, body })).json();
     assert.deepEqual(await upload({ id: 1, latitude: 51.5, longitude: -0.12 }), { error: false, message: 'Location updated' });
     assert.equal((await upload({ id: 2, latitude: 51.5, longitude: -0.12 })).error, true);
     assert.equal((await upload({ id: 1, latitude: '51.5', longitude: -0.12 })).error, true);

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_RIDER } from './state';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend();
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
-
-async function signIn(): Promise<string> {
-  const body = { email: 'demo@raxi.test', password: digest('Demo1234!') };
-  const reply = await t.call('POST', '/client/login', { auth: BASIC, body });
-  return ((await reply.json()) as { token: string }).token;
-}
+const t = testBackend();
+const signIn = () => t.signInDemo();
 
 const logout = (auth: string | undefined, body: unknown) => t.call('POST', '/client/logout', { auth, body });
 

@@ -14,6 +14,8 @@ function portFromEnv(): number {
 
 startBackend({ port: portFromEnv(), distDir: path.resolve(process.env.DIST_DIR ?? 'dist') }).then(
   (backend) => {
+    // The demo's simulated driver takes every order; the tests choose for themselves.
+    backend.state.flags.dispatch = 'accept';
     console.log(`Raxi is running at ${backend.url}`);
     const stop = () => {
       backend.stop().then(() => process.exit(0));

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { decode } from '@googlemaps/polyline-codec';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { PLACES } from './places';
-import { startTestBackend } from './testSupport';
+import { testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend();
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
+const t = testBackend();
 
 const get = async (path: string, method = 'GET') => {
   const reply = await t.call(method, path);

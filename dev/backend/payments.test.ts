@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { describe, it } from 'node:test';
+import { BASIC, testBackend } from './testSupport';
 import { DEMO_MASTERCARD, DEMO_STRIPE_ID, DEMO_VISA } from './wallet';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let auth: string;
-before(async () => {
-  t = await startTestBackend();
-});
-after(() => t.backend.stop());
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  auth = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+const t = testBackend({}, { signedIn: true });
 
-const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth, body })).json();
-const get = async (path: string) => (await t.call('GET', path, { auth })).json();
+const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: t.bearer, body })).json();
+const get = async (path: string) => (await t.call('GET', path, { auth: t.bearer })).json();
 const cards = async () => (await post('/stripe/listSources', { stripe_id: DEMO_STRIPE_ID, data: { object: 'card', limit: 30 } })).data.data;
 const RETURN_URL = 'http://127.0.0.1:4000';
 const charge = (fields: Record<string, unknown> = {}) =>

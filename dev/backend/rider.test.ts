@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { describe, it } from 'node:test';
+import { BASIC, testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend();
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
-
-async function bearer(): Promise<string> {
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  return `Bearer ${((await reply.json()) as { token: string }).token}`;
-}
+const t = testBackend({}, { signedIn: true });
 
 describe("the rider's start-up data", () => {
   it('lists the addresses and profiles of the token owner only', async () => {
-    const auth = await bearer();
+    const auth = t.bearer;
     const book = await (await t.call('GET', '/client/addresses/1', { auth })).json();
     assert.equal(book.error, false);
     assert.deepEqual(Object.keys(book.addresses), ['user_addresses', 'recent_addresses']);
@@ -32,14 +19,14 @@ describe("the rider's start-up data", () => {
   });
 
   it('takes a push token for the signed-in rider and refuses Basic', async () => {
-    const auth = await bearer();
+    const auth = t.bearer;
     const body = { id: 1, token: 'push-1', os: 'web', version: '1.1.5', device_id: 'd1' };
     assert.equal((await (await t.call('POST', '/client/updateToken', { auth, body })).json()).error, false);
     assert.equal((await t.call('POST', '/client/updateToken', { auth: BASIC, body })).status, 401);
   });
 
   it('answers an SOS case only when the control surface knows it', async () => {
-    const auth = await bearer();
+    const auth = t.bearer;
     assert.equal((await (await t.call('GET', '/sos/case_1', { auth })).json()).error, true);
     await t.control.setFlags({ sosCases: ['case_1'] });
     const reply = await (await t.call('GET', '/sos/case_1', { auth })).json();

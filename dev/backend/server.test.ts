@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { basicValue } from './auth';
 import { routes } from './routes';
 import { ok, type Route } from './routes/types';
 import { startBackend } from './server';
 import { DEMO_RIDER } from './state';
-import { BASIC, digest, SECRET_TEXT, startTestBackend } from './testSupport';
+import { BASIC, DEMO_LOGIN, digest, SECRET_TEXT, testBackend } from './testSupport';
 
 // A Bearer route that reports who the token belongs to.
 const whoAmI: Route = {
@@ -16,23 +16,12 @@ const whoAmI: Route = {
   handle: ({ riderId, params }) => ok('', { riderId, tag: params.tag }),
 };
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend({ routes: [...routes, whoAmI] });
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
-
-const demoLogin = { email: 'demo@raxi.test', password: digest('Demo1234!') };
-
-async function signIn(): Promise<string> {
-  const reply = await t.call('POST', '/client/login', { auth: BASIC, body: demoLogin });
-  return ((await reply.json()) as { token: string }).token;
-}
+const t = testBackend({ routes: [...routes, whoAmI] });
+const signIn = () => t.signInDemo();
 
 describe('sign-in', () => {
   it('signs the demo rider in with a token that opens Bearer routes', async () => {
-    const reply = await t.call('POST', '/client/login', { auth: BASIC, body: demoLogin });
+    const reply = await t.call('POST', '/client/login', { auth: BASIC, body: DEMO_LOGIN });
     assert.equal(reply.status, 200);
     const body = await reply.json();
     assert.equal(body.error, false);
@@ -44,12 +33,12 @@ describe('sign-in', () => {
   });
 
   const refusals: [string, unknown][] = [
-    ['a wrong password', { ...demoLogin, password: digest('demo1234!') }],
-    ['the password in clear', { ...demoLogin, password: 'Demo1234!' }],
-    ['an unknown e-mail', { ...demoLogin, email: 'nobody@raxi.test' }],
-    ['an e-mail with a blank after it', { ...demoLogin, email: 'demo@raxi.test ' }],
-    ['no password', { email: demoLogin.email }],
-    ['a body that is not an object', [demoLogin]],
+    ['a wrong password', { ...DEMO_LOGIN, password: digest('demo1234!') }],
+    ['the password in clear', { ...DEMO_LOGIN, password: 'Demo1234!' }],
+    ['an unknown e-mail', { ...DEMO_LOGIN, email: 'nobody@raxi.test' }],
+    ['an e-mail with a blank after it', { ...DEMO_LOGIN, email: 'demo@raxi.test ' }],
+    ['no password', { email: DEMO_LOGIN.email }],
+    ['a body that is not an object', [DEMO_LOGIN]],
   ];
   for (const [name, body] of refusals) {
     it(`refuses ${name} with the API's error reply`, async () => {
@@ -67,7 +56,7 @@ describe('authorization', () => {
     const token = await signIn();
     const headers = [undefined, `Basic ${Buffer.from('someone:else').toString('base64')}`, `Bearer ${token}`, BASIC.toLowerCase()];
     for (const auth of headers) {
-      const reply = await t.call('POST', '/client/login', { auth, body: demoLogin });
+      const reply = await t.call('POST', '/client/login', { auth, body: DEMO_LOGIN });
       assert.equal(reply.status, 401, `with ${auth}`);
       assert.deepEqual(await reply.json(), unauthorized);
     }
@@ -112,7 +101,7 @@ describe('HTTP plumbing', () => {
     assert.equal(preflight.headers.get('access-control-allow-headers'), 'authorization,content-type');
     assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /POST/);
 
-    const reply = await t.call('POST', '/client/login', { auth: BASIC, body: demoLogin });
+    const reply = await t.call('POST', '/client/login', { auth: BASIC, body: DEMO_LOGIN });
     assert.equal(reply.headers.get('access-control-allow-origin'), '*');
   });
 
@@ -177,7 +166,7 @@ describe('default client credential', () => {
       const reply = await fetch(`${backend.url}/client/login`, {
         method: 'POST',
         headers: { Authorization: `Basic ${basicValue(config)}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(demoLogin),
+        body: JSON.stringify(DEMO_LOGIN),
       });
       assert.equal((await reply.json()).error, false);
     } finally {

@@ -229,6 +229,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         body: parsed.value,
         riderId: auth.riderId,
         token: auth.token,
+        origin: `http://${HOST}:${port}`,
       }),
     );
   }

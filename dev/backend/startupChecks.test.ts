@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { routes } from './routes';
 import { DEMO_DUES, DEMO_DUES_TOTAL } from './routes/dues';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let bearer: string;
-before(async () => {
-  t = await startTestBackend({ routes });
-});
-after(() => t.backend.stop());
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  bearer = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+const t = testBackend({ routes }, { signedIn: true });
 
 const versionBody = { type: 'client', os: 'web', version: '1.1.5' };
 const settlement = { transactions: DEMO_DUES.map((due) => due.id), payment_intent_id: 'pi_1' };
 
 describe('app version check', () => {
   it('asks for an update only while the updateRequired flag is on', async () => {
-    const check = async () => (await t.call('POST', '/analytics/check-app-version', { auth: bearer, body: versionBody })).json();
+    const check = async () => (await t.call('POST', '/analytics/check-app-version', { auth: t.bearer, body: versionBody })).json();
     assert.deepEqual(await check(), { error: false, message: '', isVersionAvailalbe: false });
     await t.control.setFlags({ updateRequired: true });
     assert.deepEqual(await check(), { error: false, message: '', isVersionAvailalbe: true });
@@ -32,7 +19,7 @@ describe('app version check', () => {
 });
 
 describe('dues', () => {
-  const dues = async (id = '1', auth = bearer) => (await t.call('GET', `/client/payment-dues/${id}`, { auth })).json();
+  const dues = async (id = '1', auth = t.bearer) => (await t.call('GET', `/client/payment-dues/${id}`, { auth })).json();
 
   it('has none unless the dues flag is on, then lists them with their total', async () => {
     assert.deepEqual(await dues(), { message: 'No dues found' });
@@ -47,7 +34,7 @@ describe('dues', () => {
 
   it('settles the listed dues once, after which there are none', async () => {
     await t.control.setFlags({ dues: true });
-    const pay = async (body: unknown) => (await t.call('POST', '/client/make-due-payment-3ds', { auth: bearer, body })).json();
+    const pay = async (body: unknown) => (await t.call('POST', '/client/make-due-payment-3ds', { auth: t.bearer, body })).json();
     assert.deepEqual(await pay(settlement), { error: false, message: 'Dues paid' });
     assert.deepEqual(await dues(), { message: 'No dues found' });
     assert.deepEqual(await pay(settlement), { error: true, message: 'Payment declined' });
@@ -62,7 +49,7 @@ describe('dues', () => {
   for (const [name, flags, body] of declined) {
     it(`declines a settlement with ${name}`, async () => {
       await t.control.setFlags(flags);
-      const reply = await t.call('POST', '/client/make-due-payment-3ds', { auth: bearer, body });
+      const reply = await t.call('POST', '/client/make-due-payment-3ds', { auth: t.bearer, body });
       assert.deepEqual(await reply.json(), { error: true, message: 'Payment declined' });
     });
   }

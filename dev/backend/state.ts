@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { freshTrips } from './driver';
 import { freshWallet } from './wallet';
+import { seedTrips } from './routes/trips';
+import type { RiderAddressBook } from './routes/addresses';
 import type { Fleet } from './routes/homeMap';
 import type { Position } from './places';
 import { freshPush } from './push';
 import { freshRewards } from './routes/rewards';
 import { freshSos } from './sos';
+import { freshDispatch } from './dispatcher';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -137,6 +141,8 @@ function freshState() {
     phoneChange: null as PhoneChange | null,
     // wallet profiles, saved cards and payment intents
     wallet: freshWallet(),
+    // trips history, finished rides, ratings and tips
+    trips: seedTrips(),
     // home map: each rider's last uploaded position, and the cars around each rider
     riderLocations: new Map<string, Position>(),
     fleets: new Map<string, Fleet>(),
@@ -144,6 +150,12 @@ function freshState() {
     rewards: freshRewards(),
     sos: freshSos(),
     push: freshPush(),
+    // each rider's address book, seeded at first use
+    addressBooks: new Map<number, RiderAddressBook>(),
+    // the simulated dispatcher: orders received and the bookings it is answering
+    dispatch: freshDispatch(),
+    // the live trips of accepted orders, by rider
+    liveTrips: freshTrips(),
   };
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { basicValue } from './auth';
 import { controlClient } from './controlClient';
 import { startBackend, type BackendOptions } from './server';
@@ -11,6 +12,9 @@ export const BASIC = `Basic ${basicValue(TEST_CREDENTIAL)}`;
 export const SECRET_TEXT = 'outside the web app';
 
 export const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+// What the app sends to sign the demo rider in.
+export const DEMO_LOGIN = { email: 'demo@raxi.test', password: digest('Demo1234!') };
 
 // A tiny exported app, with a file beside it that must never be served.
 function makeDist(): string {
@@ -34,5 +38,27 @@ export async function startTestBackend(options: BackendOptions = {}) {
       },
       body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
     });
-  return { backend, control: controlClient(backend.url), call };
+  // Signs the demo rider in, as one more device, and answers the token.
+  const signInDemo = async () => {
+    const reply = await call('POST', '/client/login', { auth: BASIC, body: DEMO_LOGIN });
+    return ((await reply.json()) as { token: string }).token;
+  };
+  return { backend, control: controlClient(backend.url), call, signInDemo };
+}
+
+export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+// One backend for a test file, seeded again before each test. With `signedIn` the demo rider
+// also signs in before each test, and `bearer` holds the header value for their token.
+export function testBackend(options: BackendOptions = {}, { signedIn = false } = {}): TestBackend & { bearer: string } {
+  const t = { bearer: '' } as TestBackend & { bearer: string };
+  before(async () => {
+    Object.assign(t, await startTestBackend(options));
+  });
+  after(() => t.backend.stop());
+  beforeEach(async () => {
+    await t.control.reset();
+    if (signedIn) t.bearer = `Bearer ${await t.signInDemo()}`;
+  });
+  return t;
 }

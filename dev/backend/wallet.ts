@@ -94,7 +94,10 @@ function demoProfiles(): StoredProfile[] {
       payment_method: 'zul',
       card_token: null,
       mail: 'demo@raxi.test',
-      members: [{ id: 301, name: 'Alex Demo', status: 'pending', balance: 0 }],
+      members: [
+        { id: 301, name: 'Alex Demo', status: 'pending', balance: 0 },
+        { id: 302, name: 'Jo Demo', status: 'accepted', balance: 2 },
+      ],
     },
     {
       id: 12,

@@ -7,8 +7,7 @@ import type { ClientUser } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { useOverlayLayer } from '@/ui/overlays/layerContext';
+import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
 import { ActionButton } from '@/ui/widgets/ActionButton';
 import { Divider } from '@/ui/widgets/Divider';
 import { InputField } from '@/ui/widgets/InputField';
@@ -36,17 +35,6 @@ function verifiedIcon(verified: unknown, what: string) {
   return verified === true
     ? { iconName: 'checkmark-circle' as const, iconColor: Colors.green, iconLabel: `${what} verified` }
     : { iconName: 'close-circle' as const, iconColor: Colors.red, iconLabel: `${what} not verified` };
-}
-
-// While the password panel is open, the back button closes the panel alone.
-function BackClosesPanel({ onBack }: { onBack: () => void }) {
-  const layer = useOverlayLayer();
-  const closeOverlay = useOverlayClose();
-  useEffect(() => {
-    layer.setBackHandler(onBack);
-    return () => layer.setBackHandler(closeOverlay);
-  }, [layer, onBack, closeOverlay]);
-  return null;
 }
 
 export function MyAccountModal() {
@@ -126,8 +114,9 @@ export function MyAccountModal() {
     customStyle: styles.field,
   };
 
+  // While the password panel is open, the back button closes the panel alone.
   return (
-    <FullScreenOverlay title="My Account">
+    <FullScreenOverlay title="My Account" onBack={passwordPanel ? closeChangePassword : undefined}>
       <Animated.View
         style={[styles.main, { opacity: motion.mainOpacity, transform: [{ translateX: motion.mainOffset }] }]}
       >
@@ -199,7 +188,6 @@ export function MyAccountModal() {
           style={[styles.panel, { opacity: motion.panelOpacity, transform: [{ translateX: motion.panelOffset }] }]}
         >
           <ChangePasswordPanel onClose={closeChangePassword} />
-          <BackClosesPanel onBack={closeChangePassword} />
         </Animated.View>
       ) : null}
       <PhoneOtpSheet

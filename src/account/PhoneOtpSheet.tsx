@@ -18,6 +18,7 @@ import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
+import { SheetBackdrop } from '@/ui/overlays/SheetBackdrop';
 import { dialCode } from './accountRequests';
 
 const SLIDE_MS = 300;
@@ -144,15 +145,12 @@ export function PhoneOtpSheet({ isModalOpen, onClose, onSuccess, prefix, phone }
 
   if (!present) return null;
 
-  const backdrop = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 
   return (
     // While it slides away the sheet is out of reach of touches and screen readers.
     <View style={StyleSheet.absoluteFill} pointerEvents={isModalOpen ? 'auto' : 'none'} aria-hidden={!isModalOpen}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close code sheet" />
-      </Animated.View>
+      <SheetBackdrop shown={shown} opacity={BACKDROP_OPACITY} onPress={onClose} label="Close code sheet" />
       <KeyboardAvoidingView
         style={styles.bottom}
         behavior={Platform.OS === 'android' ? 'height' : 'padding'}
@@ -179,7 +177,6 @@ export function PhoneOtpSheet({ isModalOpen, onClose, onSuccess, prefix, phone }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: Colors.black },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: Colors.white,

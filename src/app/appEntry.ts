@@ -5,6 +5,7 @@ import { backgroundFetch } from '@/platform/backgroundFetch';
 import { defineTrackingTask } from '@/platform/location';
 import { writeClientCredential } from '@/services/api';
 import App from './App';
+import './runClock';
 import { backgroundFetchHeadlessTask } from './backgroundFetch';
 
 export const appManifest = { name: config.productName, displayName: config.productName };

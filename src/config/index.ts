@@ -45,6 +45,8 @@ export interface AppConfig {
   storageEndpoint: string;
   storageAccessKeyId: string;
   storageSecretAccessKey: string;
+  // The outside form where a rider reports a problem with a trip; opened in the phone's browser.
+  tripIssueFormUrl: string;
   // Map web services (geocoding, place search, directions); the key travels only in their query.
   mapsHost: string;
   mapsKey: string;
@@ -52,6 +54,8 @@ export interface AppConfig {
   matrixHost: string;
   matrixToken: string;
   companyId: number;
+  // Pictures the app shows from the asset store (the ride options' seat heat).
+  assetHost: string;
 }
 
 // The company the tariffs are asked for; a setting that is not a whole number keeps the default.
@@ -81,10 +85,13 @@ export const config: AppConfig = {
   storageEndpoint: host(pick(process.env.EXPO_PUBLIC_STORAGE_ENDPOINT, `${apiHost}/storage`)),
   storageAccessKeyId: pick(process.env.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID, DEV_STORAGE_ACCESS_KEY_ID),
   storageSecretAccessKey: pick(process.env.EXPO_PUBLIC_STORAGE_SECRET_ACCESS_KEY, DEV_STORAGE_SECRET_ACCESS_KEY),
+  tripIssueFormUrl: pick(process.env.EXPO_PUBLIC_TRIP_ISSUE_FORM_URL, 'https://forms.raxi.test/trip-issue'),
   // The local backend answers the outside map services on the API host.
   mapsHost: host(pick(process.env.EXPO_PUBLIC_MAPS_HOST, apiHost)),
   mapsKey: pick(process.env.EXPO_PUBLIC_MAPS_KEY, DEV_MAPS_KEY),
   matrixHost: host(pick(process.env.EXPO_PUBLIC_MATRIX_HOST, apiHost)),
   matrixToken: pick(process.env.EXPO_PUBLIC_MATRIX_TOKEN, DEV_MATRIX_TOKEN),
   companyId: companyId(process.env.EXPO_PUBLIC_COMPANY_ID),
+  // Fake by default: offline, a missing picture leaves its button blank.
+  assetHost: host(pick(process.env.EXPO_PUBLIC_ASSET_HOST, 'https://assets.raxi.invalid')),
 };

@@ -139,7 +139,7 @@ describe('charging a card', () => {
   it('sends the top-up with automatic capture and its credits in the description', async () => {
     backend.answer(PAY, { error: false, paymentIntentId: 'pi_9', clientSecret: { id: 'pi_9', status: 'succeeded' } });
     await payWithCard('topUp', { ...ride, amount: '20' });
-    expect(backend.to(PAY)[0].body).toMatchObject({ amount: '20.00', captureMethod: 'automatic', description: 'Purchasing 20.00 ZULs' });
+    expect(backend.to(PAY)[0].body).toMatchObject({ amount: '20', captureMethod: 'automatic', description: 'Purchasing 20 ZULs' });
   });
 
   it.each<[string, 'pickup' | 'newPrice' | 'topUp', unknown, object, [string, string | undefined][]]>([

@@ -29,6 +29,8 @@ interface CardCharge {
   threeDSecureBy: 'requiresAction' | 'status';
   // Title of the refusal alert; none makes it a plain alert with the provider's text.
   refusedTitle?: string;
+  // The top-up charges its amount as the rider's text ("20"), which also names the credits.
+  chargesTextAsGiven?: boolean;
 }
 
 interface PayerRule {
@@ -61,6 +63,7 @@ export const PAYERS: Record<Payer, PayerRule> = {
       description: (amountText) => `Purchasing ${amountText} ZULs`,
       threeDSecureBy: 'status',
       refusedTitle: 'Payment Error',
+      chargesTextAsGiven: true,
     },
   },
 };
@@ -85,6 +88,8 @@ export interface WalletIntent {
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+// Digits with at most two decimals: no sign, exponent or separator.
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 function showSdkError(error: SdkError): void {
   showAlert(error.code, error.message);
@@ -219,7 +224,9 @@ export async function payWithCard(payer: Exclude<Payer, 'dues' | 'tip'>, payment
   const charge = PAYERS[payer].card as CardCharge;
   const amount = toAmount(payment.amount);
   if (amount === null || amount <= 0 || !nonEmptyText(payment.cardId)) return refuse(payer, GENERIC_ERROR);
-  const amountText = poundsText(amount);
+  const given = payment.amount;
+  const amountText =
+    charge.chargesTextAsGiven && typeof given === 'string' && PLAIN_AMOUNT.test(given) ? given : poundsText(amount);
   const result = await request<Record<string, unknown>>('POST', '/stripe/pay', {
     auth: 'bearer',
     body: {

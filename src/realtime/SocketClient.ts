@@ -52,6 +52,12 @@ export class SocketClient {
     socket.on('connect', () => onConnect(socket.id ?? null));
   }
 
+  // False also while a socket is still connecting or waits to reconnect: what is emitted then
+  // may never leave the device.
+  get connected(): boolean {
+    return this.socket?.connected === true;
+  }
+
   disconnect(callback: (reason: string | null) => void): void {
     if (!this.socket) {
       callback(null);

@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 describe('restart', () => {
-  it('brings back every stored slice, starts the call empty and keeps the tokens out of the record', async () => {
+  it('brings back every stored slice, starts the call empty and off, and keeps the tokens out of the record', async () => {
     const first = await start();
     const { dispatch } = first.store;
     dispatch(actions.addUser({ id: 7, first_name: 'Ada' }));
@@ -77,8 +77,9 @@ describe('restart', () => {
     expect(text).not.toContain('sos-secret-2');
     expect(Object.keys(JSON.parse(text))).toEqual(['client', 'order', 'app', 'sos', 'registration', 'chat', '_persist']);
 
-    expect(slices(second.store.getState())).toEqual({ ...before, call: { client: {} } });
-    expect(second.store.getState().app.phoneState).toBe(true);
+    // No call outlives the process, so the in-call flag does not come back either.
+    expect(slices(second.store.getState())).toEqual({ ...before, app: { ...before.app, phoneState: false }, call: { client: {} } });
+    expect(second.store.getState().app.phoneState).toBe(false);
     expect(secureStore.items.get('appToken')).toBe('signin-secret-1');
     expect(secureStore.items.get('sosToken')).toBe('sos-secret-2');
   });

@@ -9,10 +9,15 @@ import type { KeyValueStorage, RestoredRecord } from './persistence';
 import { rootReducer } from './reducers';
 
 import { createSecretKeeper } from './secrets';
+import { createWriteGate, type WriteGate } from './writeGate';
 
-function buildStore(storage: KeyValueStorage, readStoredState: () => Promise<RestoredRecord | undefined>) {
+function buildStore(
+  storage: KeyValueStorage,
+  readStoredState: () => Promise<RestoredRecord | undefined>,
+  gateWrites: (write: WriteGate['write']) => WriteGate['write'],
+) {
   return configureStore({
-    reducer: persistReducer(makePersistConfig(storage, readStoredState), rootReducer),
+    reducer: persistReducer(makePersistConfig(storage, readStoredState, gateWrites), rootReducer),
     middleware: (getDefault) =>
       getDefault({
         // The persistor's own actions carry callbacks.
@@ -50,13 +55,24 @@ export function createAppStore(storage: KeyValueStorage, secure: SecureStore = s
     return restored;
   };
 
-  const store = buildStore(storage, readStoredState);
+  let gate: WriteGate | null = null;
+  const store = buildStore(storage, readStoredState, (write) => {
+    gate = createWriteGate(write);
+    return gate.write;
+  });
   const unsubscribe = store.subscribe(() => secrets.sync(store.getState()));
 
   let pStore!: Persistor;
   const storeReady = new Promise<void>((resolve) => {
     pStore = persistStore(store, null, resolve);
   });
+  // A flush also writes what the gate holds back.
+  const persistorFlush = pStore.flush;
+  pStore.flush = () => {
+    // The persistor hands its queued keys to the gate at once; what the gate then holds goes out too.
+    const queued = persistorFlush();
+    return Promise.all([queued, gate?.flush()]).then(() => undefined);
+  };
 
   // The process may be killed while in the background: write what is pending now.
   const appStateListener = AppState.addEventListener('change', (next) => {
@@ -70,6 +86,7 @@ export function createAppStore(storage: KeyValueStorage, secure: SecureStore = s
     clearStoredSecrets: () => secrets.clear(),
     secretsWritten: () => secrets.settled(),
     dispose: () => {
+      gate?.dispose();
       unsubscribe();
       appStateListener?.remove();
     },

@@ -94,6 +94,8 @@ export function restoreRecord(text: unknown): RestoredRecord | undefined {
     ...restored.app!,
     googlePayProcessing: initialAppState.googlePayProcessing,
     isDebtPayProcessing: initialAppState.isDebtPayProcessing,
+    // No call outlives the process: an in-call screen after a restart would show a call that is not there.
+    phoneState: initialAppState.phoneState,
   };
   return restored;
 }
@@ -122,7 +124,10 @@ const withoutToken = createTransform<Record<string, unknown>, Record<string, unk
 export function makePersistConfig(
   storage: KeyValueStorage,
   readStoredState: () => Promise<RestoredRecord | undefined>,
+  // Stands between the persistor and the storage, to hold back writes that can wait.
+  gate: (write: (key: string, record: StoredRecord) => Promise<void>) => (key: string, record: StoredRecord) => Promise<void> = (write) => write,
 ): PersistConfig<RootState> {
+  const write = gate(async (key: string, record: StoredRecord) => storage.setItem(key, encodeRecord(record)));
   return {
     key: ROOT_KEY,
     keyPrefix: '',
@@ -134,7 +139,7 @@ export function makePersistConfig(
       getItem: (key: string) => storage.getItem(key),
       // async, so an encoding failure becomes a failed write rather than an exception
       // thrown from the persistor's timer.
-      setItem: async (key: string, record: StoredRecord) => storage.setItem(key, encodeRecord(record)),
+      setItem: (key: string, record: StoredRecord) => write(key, record),
       removeItem: (key: string) => storage.removeItem(key),
     },
     getStoredState: readStoredState as PersistConfig<RootState>['getStoredState'],

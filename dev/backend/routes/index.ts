@@ -1,7 +1,10 @@
 // Every route and socket event the backend answers. A new area of the API
 // goes in its own module here and is listed below, one line each.
 import { accountRoutes, phoneCodeResend } from './account';
+import { addressRoutes, addressSocketEvents } from './addresses';
+import { dispatcherSocketEvents } from '../dispatcher';
 import { analyticsRoutes } from './analytics';
+import { bookingRoutes } from './booking';
 import { clientRoutes } from './client';
 import { duesRoutes } from './dues';
 import { errorRoutes } from './errors';
@@ -12,6 +15,9 @@ import { mapsRoutes } from './maps';
 import { rewardRoutes } from './rewards';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { tripRoutes, tripSocketEvents } from './trips';
+import { walletActionRoutes } from './walletActions';
+import { tripRoutes as liveTripRoutes, tripSocketEvents as liveTripSocketEvents } from './trip';
 import { sosRoutes, sosSocketEvents } from './sos';
 import type { Route, SocketEvent } from './types';
 
@@ -25,12 +31,24 @@ export const routes: Route[] = [
   ...signupRoutes,
   ...accountRoutes,
   ...paymentRoutes,
+  ...tripRoutes,
   ...homeMapRoutes,
   ...mapsRoutes,
+  ...walletActionRoutes,
+  ...addressRoutes,
+  ...bookingRoutes,
+  ...liveTripRoutes,
   ...rewardRoutes,
   ...sosRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));
 
-export const socketEvents: SocketEvent[] = [...homeMapSocketEvents, ...sosSocketEvents];
+export const socketEvents: SocketEvent[] = [
+  ...homeMapSocketEvents,
+  ...tripSocketEvents,
+  ...addressSocketEvents,
+  ...dispatcherSocketEvents,
+  ...liveTripSocketEvents,
+  ...sosSocketEvents,
+];

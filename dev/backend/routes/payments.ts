@@ -1,36 +1,18 @@
 // Wallet profiles, saved cards and payments: the routes the payment steps and the
 // payment-method screens call, with a 3-D Secure page served on the web site's origin.
-import {
-  cardsOf,
-  isExpired,
-  memberships,
-  newIntent,
-  ownProfiles,
-  type StoredIntent,
-  type StoredMembership,
-  type StoredProfile,
-} from '../wallet';
+import { cardsOf, isExpired, memberships, newIntent, type StoredIntent, type StoredMembership, type StoredProfile } from '../wallet';
 import { isRecord, ok, refuse, type Route, type RouteContext, type RouteReply } from './types';
+import { ownProfile, riderCard, stripeIdOf } from './walletLookups';
 
 const METHODS = new Set(['card', 'zul', 'pay']);
 const DECLINED = 'Your card was declined.';
 const EXPIRED = 'Your card has expired.';
 
-function riderOf(ctx: RouteContext) {
-  return ctx.riderId === null ? undefined : ctx.state.riders.get(ctx.riderId);
-}
-
-function stripeIdOf(ctx: RouteContext): string | undefined {
-  return riderOf(ctx)?.user.stripe_id;
-}
-
 // The rider's own profiles and those they belong to, keyed by the id the app uses for them.
 function findProfile(ctx: RouteContext, id: unknown): { own: StoredProfile } | { member: StoredMembership } | null {
-  const riderId = ctx.riderId ?? 0;
-  const wanted = Number(id);
-  const own = ownProfiles(ctx.state.wallet, riderId).find((profile) => profile.id === wanted);
+  const own = ownProfile(ctx, id);
   if (own) return { own };
-  const member = memberships(ctx.state.wallet, riderId).find((profile) => profile.id_profile === wanted);
+  const member = memberships(ctx.state.wallet, ctx.riderId ?? 0).find((profile) => profile.id_profile === Number(id));
   return member ? { member } : null;
 }
 
@@ -39,6 +21,11 @@ function penceOf(amount: unknown): number | null {
   if (typeof amount !== 'string' || !/^\d+(\.\d+)?$/.test(amount)) return null;
   const pence = Math.round(Number(amount) * 100);
   return pence > 0 ? pence : null;
+}
+
+// An intent waiting for the bank, as the provider shows it: the bank's page is served at `origin`.
+export function awaitingBank(intent: StoredIntent, origin: string) {
+  return { id: intent.id, status: intent.status, next_action: { redirect_to_url: { url: `${origin}/stripe/3ds/${intent.id}` } } };
 }
 
 function webAddress(value: unknown): URL | null {
@@ -73,7 +60,7 @@ const defaultCreditCard: Route = {
     if (!isRecord(body)) return refuse('Invalid request');
     const found = findProfile(ctx, body.id_profile);
     if (!found) return refuse('Profile not found');
-    const card = cardsOf(ctx.state.wallet, stripeIdOf(ctx) ?? '').find((entry) => entry.id === body.card_token);
+    const card = riderCard(ctx, body.card_token);
     if (!card) return refuse('Card not found');
     if (isExpired(card)) return refuse(EXPIRED);
     ('own' in found ? found.own : found.member).card_token = card.id;
@@ -94,7 +81,7 @@ const defaultPayment: Route = {
     if (!found) return refuse('Profile not found');
     const profile = 'own' in found ? found.own : found.member;
     if (body.payment === 'card') {
-      const card = cardsOf(ctx.state.wallet, stripeIdOf(ctx) ?? '').find((entry) => entry.id === body.card_token);
+      const card = riderCard(ctx, body.card_token);
       if (!card) return refuse('Card not found');
       profile.card_token = card.id;
     }
@@ -192,7 +179,7 @@ const pay: Route = {
     const { body, state } = ctx;
     const stripeId = stripeIdOf(ctx);
     if (!isRecord(body) || !stripeId || body.stripe_id !== stripeId) return refuse('Not your account');
-    const card = cardsOf(state.wallet, stripeId).find((entry) => entry.id === body.paymentMethodId);
+    const card = riderCard(ctx, body.paymentMethodId);
     if (!card) return declined('No such payment method.');
     const amount = penceOf(body.amount);
     if (amount === null) return refuse('Invalid amount');
@@ -217,11 +204,7 @@ const pay: Route = {
       return ok('', { requiresAction: false, paymentIntentId: intent.id, clientSecret: { id: intent.id, status: intent.status } });
     }
     // The bank's page lives on the web site the app returns to.
-    const page = new URL(`/stripe/3ds/${intent.id}`, returnUrl.origin).href;
-    return ok('', {
-      requiresAction: true,
-      clientSecret: { id: intent.id, status: intent.status, next_action: { redirect_to_url: { url: page } } },
-    });
+    return ok('', { requiresAction: true, clientSecret: awaitingBank(intent, returnUrl.origin) });
   },
 };
 

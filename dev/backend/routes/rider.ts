@@ -1,28 +1,12 @@
 // The signed-in rider's own data: saved addresses, wallet profiles and the push token.
 import { registerPushToken } from '../push';
 import { memberships, ownProfiles } from '../wallet';
+import { addressBookOf } from './addresses';
 import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
 
 // A request naming another rider than the token's owner is refused, as a real API would.
 function ownRider(ctx: RouteContext): boolean {
   return String(ctx.riderId) === ctx.params.id;
-}
-
-export function demoAddresses() {
-  return {
-    user_addresses: [
-      {
-        id: 1,
-        name: 'Home',
-        street: '221B Baker Street, London NW1 6XE, UK',
-        latitude: 51.523767,
-        longitude: -0.158555,
-        poi: ['street_address'],
-        type: 'home',
-      },
-    ],
-    recent_addresses: [],
-  };
 }
 
 // Own profiles with their members, then the profiles of others the rider belongs to.
@@ -43,7 +27,8 @@ const addresses: Route = {
   method: 'GET',
   path: '/client/addresses/:id',
   auth: 'bearer',
-  handle: (ctx) => (ownRider(ctx) ? ok('Addresses', { addresses: demoAddresses() }) : refuse('Not your account')),
+  handle: (ctx) =>
+    ownRider(ctx) ? ok('Addresses', { addresses: addressBookOf(ctx.state, ctx.riderId ?? 0) }) : refuse('Not your account'),
 };
 
 const profiles: Route = {

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_RIDER } from '../state';
-import { BASIC, digest, startTestBackend } from '../testSupport';
+import { BASIC, digest, testBackend } from '../testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-before(async () => {
-  t = await startTestBackend();
-});
-after(() => t.backend.stop());
-beforeEach(() => t.control.reset());
+const t = testBackend();
 
 async function post(path: string, body: unknown, auth: string | null = BASIC) {
   const reply = await t.call('POST', path, { auth: auth ?? undefined, body });

@@ -24,6 +24,8 @@ export interface RouteContext {
   riderId: number | null;
   // The Bearer token the call came with, null on other routes.
   token: string | null;
+  // Where this backend is reached (scheme, host and port), for addresses it hands out.
+  origin: string;
 }
 
 // A string body goes out as plain text (or as `contentType`); anything else as JSON.

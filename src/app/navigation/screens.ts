@@ -14,7 +14,7 @@ export const DrawerMenu = lazyScreen(() => import('@/ui/drawer/DrawerMenu'));
 
 export const HomePageScreen = lazyScreen(() => import('@/ui/home/HomePageScreen'));
 export const PaymentOptionsScreen = lazyScreen(() => import('@/payments/PaymentOptionsScreen'));
-export const SearchAddressScreen = lazyScreen(() => import('./Placeholder'));
-export const ExtraOptionsScreen = lazyScreen(() => import('./Placeholder'));
-export const PricesScreen = lazyScreen(() => import('./Placeholder'));
+export const SearchAddressScreen = lazyScreen(() => import('@/components/NewOrder/searchAddress/SearchAddressScreen'));
+export const ExtraOptionsScreen = lazyScreen(() => import('@/components/NewOrder/options/ExtraOptionsScreen'));
+export const PricesScreen = lazyScreen(() => import('@/components/NewOrder/prices/FareBreakdownScreen'));
 export const SosScreen = lazyScreen(() => import('@/sos/SosScreen'));

@@ -1,2 +1,3 @@
 export { StillDot as LoadingAnimation } from './StillDot';
-export type { LoadingAnimationProps } from './types';
+export { SearchRings as SearchAnimation } from './SearchRings';
+export type { LoadingAnimationProps, SearchAnimationProps } from './types';

@@ -4,3 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface LoadingAnimationProps {
   style?: StyleProp<ViewStyle>;
 }
+
+// The driver search's looping rings, played from the moment they are drawn.
+export type SearchAnimationProps = LoadingAnimationProps;

@@ -8,6 +8,7 @@ type Listener = (payload?: unknown) => void;
 export class FakeSocket {
   id: string;
   closed = false;
+  connected = true;
   sent: { event: string; payload: unknown; ack?: (reply: unknown) => void }[] = [];
   private listeners = new Map<string, Listener[]>();
 
@@ -43,6 +44,7 @@ export class FakeSocket {
 
   disconnect() {
     this.closed = true;
+    this.connected = false;
     this.receive('disconnect', 'io client disconnect');
     return this;
   }
@@ -53,6 +55,8 @@ export class FakeSocket {
 
   // A server event, or 'connect' / 'disconnect' as the socket reports them.
   receive(event: string, ...payload: [] | [unknown]) {
+    if (event === 'connect') this.connected = true;
+    if (event === 'disconnect') this.connected = false;
     for (const fn of this.listeners.get(event) ?? []) fn(...payload);
   }
 }

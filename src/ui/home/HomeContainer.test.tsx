@@ -31,6 +31,11 @@ import {
   type FakeSocketClient,
 } from './testing/homeHarness';
 
+// The container's side of the dues seam; the sheet itself has its own tests.
+jest.mock('@/payments/dues/OverduePaymentSheet', () => ({ OverduePaymentSheet: jest.requireActual('./placeholders').OverduePaymentSheet }));
+// The container's own seams are tested here; the booking panels have their tests.
+jest.mock('@/components/NewOrder/lazyBookingParts', () => require('./placeholders'));
+
 const VERSION = '/analytics/check-app-version';
 const DUES = '/client/payment-dues/7';
 const SETTLE = '/client/make-due-payment-3ds';
@@ -103,7 +108,8 @@ describe('splash gate', () => {
     await renderHome({ initiated: false, tracking: true });
     expect(splashShown()).toBe(true);
     expect(screen.queryByText('New Ride')).toBeNull();
-    expect(backend.calls).toEqual([]);
+    // Only the re-read of the current order, which runs from the start, goes out under the splash.
+    expect(backend.calls.map((call) => call.path)).toEqual(['/orders/orderByStatus/client/7']);
 
     act(arrive);
     await flush();
@@ -220,10 +226,10 @@ describe('panels', () => {
     ['reconfirmation', 'ConfirmNewPrice'],
     ['loading', 'SearchingDriverPanel'],
     ['timedout', 'NoDriverPanel'],
-    ['accepted', 'CurrentOrderPanel'],
-    ['started', 'CurrentOrderPanel'],
-    ['arrived', 'CurrentOrderPanel'],
-    ['in progress', 'CurrentOrderPanel'],
+    ['accepted', 'Your order has been fulfilled'],
+    ['started', 'Your driver is on the way'],
+    ['arrived', 'Your driver is here'],
+    ['in progress', 'You are heading to destination'],
     ['finished', null],
     ['completed', null],
     ['cancelled by server', null],
@@ -232,9 +238,19 @@ describe('panels', () => {
     act(() => {
       store.dispatch(updateStatus(status));
     });
-    const panels = ['New Ride', 'RequestRide', 'ConfirmPickup', 'ConfirmNewPrice', 'SearchingDriverPanel', 'NoDriverPanel', 'CurrentOrderPanel'];
+    const panels = [
+      'New Ride',
+      'RequestRide',
+      'ConfirmPickup',
+      'ConfirmNewPrice',
+      'SearchingDriverPanel',
+      'NoDriverPanel',
+      'Your order has been fulfilled',
+      'Your driver is on the way',
+      'Your driver is here',
+      'You are heading to destination',
+    ];
     expect(panels.filter((name) => screen.queryByText(name) !== null)).toEqual(panel ? [panel] : []);
-    if (panel === 'CurrentOrderPanel') expect(screen.getByText(`orderStatus: ${JSON.stringify(status)}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Map')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Open menu') ?? screen.queryByLabelText('Back')).toBeOnTheScreen();
   });

@@ -33,17 +33,17 @@ import { WebPageModal, type PaymentVerdict } from '@/ui/webpages';
 import { SplashLoader } from '@/ui/widgets';
 import { checkAppVersion, fetchDues, makeDuePayment3ds, type DuesAnswer, type DueTransaction } from './dues';
 import { devicePlatform, type DevicePlatform } from './locationPermission';
+import { CurrentOrderPanel } from '@/trip/CurrentOrderPanel';
 import {
   ConfirmNewPrice,
   ConfirmPickup,
-  CurrentOrderPanel,
   NoDriverPanel,
-  OverduePaymentSheet,
   RequestRide,
   SafetyNoticeModal,
   SearchingDriverPanel,
-} from './placeholders';
+} from '@/components/NewOrder/lazyBookingParts';
 import { isRecord } from '@/services/isRecord';
+import { OverduePaymentSheet } from '@/payments/dues/OverduePaymentSheet';
 
 export interface HomeContainerProps {
   platform?: DevicePlatform;

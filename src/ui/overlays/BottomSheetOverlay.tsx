@@ -1,23 +1,30 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { normalize } from '@/ui/normalize';
 import { OVERLAY_FADE_MS } from './FullScreenOverlay';
+import { SheetBackdrop } from './SheetBackdrop';
 
 const BACKDROP_OPACITY = 0.5;
+// How far down a drag on the panel must go to close the sheet.
+const SWIPE_CLOSE_DISTANCE = 60;
 
 export interface BottomSheetOverlayProps {
   children?: ReactNode;
   // A sheet may wait for its content before it shows.
   visible?: boolean;
   onBackdropPress?: () => void;
+  // Names the backdrop for screen readers, as a button; without a name they pass it by.
+  backdropLabel?: string;
+  // Given, a drag down on the panel closes the sheet.
+  onSwipeDown?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
 // A panel at the bottom over a half-dark backdrop. Sheets close by setting their flag false,
 // which removes them at once: there is no exit slide and the status bar stays as it is.
-export function BottomSheetOverlay({ children, visible = true, onBackdropPress, style }: BottomSheetOverlayProps) {
+export function BottomSheetOverlay({ children, visible = true, onBackdropPress, backdropLabel, onSwipeDown, style }: BottomSheetOverlayProps) {
   const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -27,28 +34,34 @@ export function BottomSheetOverlay({ children, visible = true, onBackdropPress, 
     return () => animation.stop();
   }, [visible, shown]);
 
+  const swipe = useMemo(
+    () =>
+      onSwipeDown
+        ? PanResponder.create({
+            onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+            onPanResponderRelease: (_, gesture) => {
+              if (gesture.dy > SWIPE_CLOSE_DISTANCE) onSwipeDown();
+            },
+          })
+        : null,
+    [onSwipeDown],
+  );
+
   if (!visible) return null;
 
-  const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          accessible={false}
-          importantForAccessibility="no"
-        />
+      <SheetBackdrop shown={shown} opacity={BACKDROP_OPACITY} onPress={onBackdropPress} label={backdropLabel} />
+      <Animated.View style={[styles.panel, style, { transform: [{ translateY }] }]} {...swipe?.panHandlers}>
+        {children}
       </Animated.View>
-      <Animated.View style={[styles.panel, style, { transform: [{ translateY }] }]}>{children}</Animated.View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: Colors.black },
   panel: {
     position: 'absolute',
     left: 0,

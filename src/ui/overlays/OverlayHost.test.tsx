@@ -77,18 +77,18 @@ describe('closing', () => {
   it('a page sets the status bar transparent as it starts to hide and its flag false once hidden', () => {
     renderHost();
     dispatch(actions.updateChat(true));
-    dispatch(actions.updateReview(true), actions.updateStatusBar('#FFFFFF'));
+    dispatch(actions.updatePromotions(true), actions.updateStatusBar('#FFFFFF'));
 
-    fireEvent.press(layer('reviewState').getByLabelText('Close'));
+    fireEvent.press(layer('promotionsState').getByLabelText('Close'));
     expect(app().statusBar).toBe('transparent');
-    expect(app().reviewState).toBe(true);
-    expect(stack()).toEqual(['chatState', 'reviewState']);
+    expect(app().promotionsState).toBe(true);
+    expect(stack()).toEqual(['chatState', 'promotionsState']);
 
     settle();
-    expect(app().reviewState).toBe(false);
+    expect(app().promotionsState).toBe(false);
     expect(app().chatState).toBe(true);
     expect(stack()).toEqual(['chatState']);
-    expect(layer('chatState').getByText('ChatModal')).toBeOnTheScreen();
+    expect(layer('chatState').getByText('Messages')).toBeOnTheScreen();
   });
 
   it('a flag set false from outside removes its page at once, with no status-bar change', () => {

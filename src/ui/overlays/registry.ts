@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { MyAccountModal } from '@/account/MyAccountModal';
+import { AddressesModal } from '@/components/NewOrder/addresses';
+import { NewOrderModal } from '@/components/NewOrder/search/NewOrderModal';
+import { WalletModal } from '@/payments/wallet/WalletModal';
 import { PromotionsModal } from '@/payments/promotions/PromotionsModal';
 import { ShareCodeModal } from '@/payments/referral/ShareCodeModal';
 import { SosAlertModal } from '@/sos/SosAlertModal';
@@ -9,7 +12,8 @@ import * as actions from '@/store/actions';
 import type { AppSliceState } from '@/store/types';
 import { LegalModal } from '@/ui/legal/LegalModal';
 import { UpdateRequiredModal } from '@/ui/legal/UpdateRequiredModal';
-import { placeholderPage, placeholderSheet } from './placeholders';
+import { CancelOrderSheet, ChatModal, InCallScreen, ScheduledConfirmation } from '@/trip/overlays';
+import { lazyOverlay } from './lazyOverlay';
 
 // page: slides away when closed; sheet: removed at once; notice: stays on top and ignores the back button.
 export type OverlayKind = 'page' | 'sheet' | 'notice';
@@ -25,17 +29,17 @@ export interface OverlayEntry {
 
 // In drawing order: overlays that open together lie in this order, each above the earlier ones.
 export const OVERLAYS: readonly OverlayEntry[] = [
-  { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: placeholderPage('NewOrderModal') },
+  { flag: 'newOrderState', setFlag: actions.updateNewOrderState, kind: 'page', Overlay: NewOrderModal },
   { flag: 'profileState', setFlag: actions.updateProfile, kind: 'page', Overlay: MyAccountModal },
-  { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: placeholderPage('TripsModal') },
-  { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: placeholderSheet('CancelOrderSheet') },
-  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: placeholderPage('WalletModal') },
-  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: placeholderPage('InCallScreen') },
+  { flag: 'tripsState', setFlag: actions.updateTrips, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/history/TripsModal'), 'TripsModal') },
+  { flag: 'cancelState', setFlag: actions.updateCancelState, kind: 'sheet', Overlay: CancelOrderSheet },
+  { flag: 'walletState', setFlag: actions.updateWalletState, kind: 'page', Overlay: WalletModal },
+  { flag: 'phoneState', setFlag: actions.updateCallStatus, kind: 'page', Overlay: InCallScreen },
   { flag: 'sosState', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: SosSheet },
-  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: placeholderSheet('ScheduledConfirmation') },
-  { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: placeholderPage('ReviewModal') },
-  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: placeholderPage('ChatModal') },
-  { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: placeholderPage('AddressesModal') },
+  { flag: 'scheduledState', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: ScheduledConfirmation },
+  { flag: 'reviewState', setFlag: actions.updateReview, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/review/ReviewModal'), 'ReviewModal') },
+  { flag: 'chatState', setFlag: actions.updateChat, kind: 'page', Overlay: ChatModal },
+  { flag: 'addressesState', setFlag: actions.updateAddressesState, kind: 'page', Overlay: AddressesModal },
   { flag: 'shareState', setFlag: actions.updateShare, kind: 'page', Overlay: ShareCodeModal },
   { flag: 'legalState', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
   { flag: 'promotionsState', setFlag: actions.updatePromotions, kind: 'page', Overlay: PromotionsModal },

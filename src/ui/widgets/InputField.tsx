@@ -32,6 +32,8 @@ export interface InputFieldProps {
   placeholderTextColor?: string;
   labelText?: string;
   labelTextSize?: number;
+  // the text's size, which no caller style changes (normalize(16) unless given)
+  textSize?: number;
   labelColor?: string;
   textColor?: string;
   borderBottomColor?: string;
@@ -54,9 +56,18 @@ export interface InputFieldProps {
   iconLabel?: string;
   customStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
-  // a phone number: the phone keypad and number autofill (the text stays visible with inputType "text")
-  keyboard?: 'phone';
+  // a phone number: the phone keypad and number autofill; digits: the numeric keyboard (the text
+  // stays visible with inputType "text")
+  keyboard?: 'phone' | 'numeric';
+  // what the phone may fill in; a phone keypad field fills a number
+  autoComplete?: TextInputProps['autoComplete'];
+  // the return key closes the keyboard, also in a multi-line field
+  closeOnReturn?: boolean;
+  // what screen readers call the field (its label unless given)
+  accessibilityLabel?: string;
 }
+
+const KEYBOARD_TYPES = { phone: 'phone-pad', numeric: 'numeric' } as const;
 
 export function InputField({
   inputType,
@@ -68,6 +79,7 @@ export function InputField({
   placeholderTextColor,
   labelText,
   labelTextSize = 14,
+  textSize,
   labelColor = Colors.white,
   textColor = Colors.white,
   borderBottomColor = 'transparent',
@@ -89,6 +101,9 @@ export function InputField({
   customStyle,
   inputStyle,
   keyboard,
+  autoComplete,
+  closeOnReturn = false,
+  accessibilityLabel,
 }: InputFieldProps) {
   const [hidden, setHidden] = useState(inputType !== 'text' && inputType !== 'email');
   const [text, setText] = useState(defaultValue ?? '');
@@ -131,17 +146,19 @@ export function InputField({
           placeholder={placeholder}
           placeholderTextColor={placeholderTextColor}
           secureTextEntry={hidden}
-          keyboardType={keyboard === 'phone' ? 'phone-pad' : inputType === 'email' ? 'email-address' : 'default'}
-          autoComplete={keyboard === 'phone' ? 'tel' : undefined}
-          accessibilityLabel={labelText}
+          keyboardType={keyboard ? KEYBOARD_TYPES[keyboard] : inputType === 'email' ? 'email-address' : 'default'}
+          inputMode={keyboard === 'numeric' ? 'numeric' : undefined}
+          autoComplete={autoComplete ?? (keyboard === 'phone' ? 'tel' : undefined)}
+          accessibilityLabel={accessibilityLabel ?? labelText}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType={withReturnKey ? 'done' : 'default'}
+          submitBehavior={closeOnReturn ? 'blurAndSubmit' : undefined}
           editable={editable}
           multiline={multiline}
           maxLength={maxLength}
           autoFocus={autoFocus}
-          style={[styles.input, { color: textColor, borderBottomColor }, inputStyle, styles.inputFixed]}
+          style={[styles.input, { color: textColor, borderBottomColor }, inputStyle, styles.inputFixed, textSize ? { fontSize: textSize } : null]}
         />
         {inputType === 'password' ? (
           <Pressable

@@ -59,12 +59,18 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
     () => ({ location, requestLocation, isSOS, order, status, sosLocation, isLocationInitiated }),
     [location, requestLocation, isSOS, order, status, sosLocation, isLocationInitiated],
   );
+  // Worked out after the render, as an update on top of the latest points: an update made during
+  // render is dropped when an upload's reply below has one of its own waiting, and the map then
+  // fell back to the points it had before the booking.
   const [points, setPoints] = useState<MapPoints>(INITIAL_POINTS);
-  const [seenInputs, setSeenInputs] = useState<MapInputs | null>(null);
-  if (seenInputs !== inputs) {
-    setSeenInputs(inputs);
-    setPoints(nextPoints(points, inputs, stepsFor(seenInputs, inputs)));
-  }
+  const seenInputs = useRef<MapInputs | null>(null);
+  useLayoutEffect(() => {
+    const before = seenInputs.current;
+    if (before === inputs) return;
+    seenInputs.current = inputs;
+    const steps = stepsFor(before, inputs);
+    setPoints((old) => nextPoints(old, inputs, steps));
+  }, [inputs]);
 
   // Nothing the map started (fits, uploads) may act once it is gone.
   const alive = useRef(true);

@@ -116,6 +116,37 @@ describe('camera by status', () => {
     expect(mapFake.props).toMatchObject({ zoomEnabled: false, showsUserLocation: false, followsUserLocation: false });
   });
 
+  it('a booking made as a position upload is answered keeps its markers and route once the camera moves', async () => {
+    await renderMap('ready');
+    const replies: ((reply: unknown) => void)[] = [];
+    services.handle('/client/updateLocation', () => new Promise((resolve) => replies.push(resolve)));
+    const answer = async (reply: number, then?: () => void) => {
+      await act(async () => {
+        replies[reply]({ error: false, message: 'Location updated' });
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+        then?.();
+      });
+    };
+    // A stop chosen in ready moves the camera back to the rider and uploads; so does the button.
+    act(() => {
+      store.dispatch(addOrder({ origin: ORIGIN, via: [STOP] }));
+    });
+    await settle();
+    await press('My location');
+    expect(replies).toHaveLength(2);
+    await answer(0);
+    // The second reply lands just as the destination books the ride.
+    await answer(1, () => {
+      store.dispatch(addOrder({ ...BOOKING, via: [STOP] }));
+      store.dispatch(updateStatus('requesting'));
+    });
+    await settle();
+    act(() => mapFake.regionChange(span(0.05)));
+    expect([at('Pick-up point'), at('Stop'), at('Destination')]).toEqual([[point(ORIGIN)], [point(STOP)], [point(DESTINATION)]]);
+    expect(mapFake.lines()).toEqual([[point(ORIGIN), point(DESTINATION)]]);
+    expect(mapFake.props).toMatchObject({ showsUserLocation: false, zoomEnabled: false });
+  });
+
   it('in a ride fits the car and its target again at every fix', async () => {
     await renderMap('started', { ...BOOKING, bearing: 90 });
     act(() => jest.advanceTimersByTime(500));

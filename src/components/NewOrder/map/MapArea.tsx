@@ -15,12 +15,12 @@ export interface MapAreaProps {
 // The upper part of the home screen: the bottom panel has the rest.
 export function MapArea({ isSOS, platform = devicePlatform }: MapAreaProps) {
   const status = useAppSelector((state) => state.order.status);
-  const order = useAppSelector((state) => state.order.order);
   const sheetHeight = useAppSelector((state) => state.app.bottomSheetHeight);
   const [size, setSize] = useState<MapAreaSize>({ height: DEVICE_HEIGHT, bottomPadding: 0 });
-  // Recomputed when the area first shows and whenever one of its inputs changes.
+  // Recomputed when the area first shows and whenever one of its inputs changes. The order is not
+  // one: the size does not depend on it, and during a ride it changes with every driver position.
   const [seen, setSeen] = useState<unknown[] | null>(null);
-  const inputs = [status, order, sheetHeight, platform];
+  const inputs = [status, sheetHeight, platform];
   if (seen === null || inputs.some((value, i) => value !== seen[i])) {
     setSeen(inputs);
     const next = mapAreaSize(status, sheetHeight, DEVICE_HEIGHT, platform, size);

@@ -10,6 +10,7 @@ import { devicePlatform, type DevicePlatform } from '@/ui/home/locationPermissio
 import type { IconName } from '@/ui/widgets';
 import { normalize } from '@/ui/normalize';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
+import { releaseHeldPayment } from '../confirm/heldPayment';
 import { abandonBooking, leaveDriverSearch } from '../order/orderMoves';
 import { mapButtonsLayout } from './mapLayout';
 
@@ -29,7 +30,11 @@ export function MapButtons({ platform = devicePlatform }: { platform?: DevicePla
 
   const back = () => {
     if (status === 'timedout') leaveDriverSearch(socket, dispatch, riderId);
-    else abandonBooking(dispatch);
+    else {
+      // A payment this attempt authorised is let go, or its hold would stay on the card.
+      if (status === 'confirmation' || status === 'reconfirmation') releaseHeldPayment(socket, dispatch);
+      abandonBooking(dispatch);
+    }
   };
 
   return (

@@ -91,12 +91,20 @@ export function nextPoints(points: MapPoints, inputs: MapInputs, steps: StepsToR
     }
   }
 
-  // Unchanged points keep their identity, so the markers drawn at them are not redrawn.
-  return {
+  // Unchanged points keep their identity, so the markers drawn at them are not redrawn; with
+  // nothing changed the map is not drawn again either.
+  const next: MapPoints = {
     origin: samePosition(points.origin, origin) ? points.origin : origin,
     destination: samePosition(points.destination, destination) ? points.destination : destination,
     carBearing,
     displayedStatus,
     layersHidden,
   };
+  const same =
+    next.origin === points.origin &&
+    next.destination === points.destination &&
+    Object.is(next.carBearing, points.carBearing) &&
+    next.displayedStatus === points.displayedStatus &&
+    next.layersHidden === points.layersHidden;
+  return same ? points : next;
 }

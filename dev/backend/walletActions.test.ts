@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import { testBackend } from './testSupport';
+import { DEMO_STRIPE_ID, DEMO_VISA } from './wallet';
+
+const t = testBackend({}, { signedIn: true });
+
+const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: t.bearer, body })).json();
+const get = async (path: string) => (await t.call('GET', path, { auth: t.bearer })).json();
+const balance = async (id: number) => (await get(`/client/profile/${id}?id_client=1`)).profile.balance;
+const family = async () =>
+  (await get('/client/profiles/1')).profiles.ownProfiles.find((profile: { type: string }) => profile.type === 'family');
+
+const DUES = { transactions: [501, 502], profile_id: 11, client_id: 1 };
+const card = (fields: Record<string, string> = {}) =>
+  post('/stripe/createCard', {
+    stripe_id: DEMO_STRIPE_ID,
+    card: { number: '4000 0566 5566 5556', exp_month: '12', exp_year: String(new Date().getFullYear() + 2), cvc: '123', ...fields },
+  });
+
+describe('settling dues', () => {
+  beforeEach(() => t.control.setFlags({ dues: true }));
+
+  it('charges the card of the profile and settles both dues', async () => {
+    assert.equal((await post('/client/make-due-payment', { ...DUES, payment_method: 'card' })).error, false);
+    assert.equal((await get('/client/payment-dues/1')).message, 'No dues found');
+  });
+
+  it('takes credits only when the profile holds the total', async () => {
+    // The family profile holds 12.50, the dues total.
+    const refused = await post('/client/make-due-payment', { ...DUES, profile_id: 12, payment_method: 'zul' });
+    assert.deepEqual([refused.error, refused.message], [true, 'Insufficient credits']);
+    assert.equal((await post('/client/make-due-payment', { ...DUES, profile_id: 13, payment_method: 'zul' })).error, false);
+    assert.equal(await balance(13), 0);
+  });
+
+  it('under cardNeeds3ds answers with the bank page of an intent, which the 3-D Secure settlement then pays', async () => {
+    await t.control.setFlags({ cardNeeds3ds: true });
+    const reply = await post('/client/make-due-payment', { ...DUES, payment_method: 'card' });
+    assert.equal(reply.message, 'Payment intent is not ready for captured');
+    const page = new URL(reply.paymentIntent.next_action.redirect_to_url.url);
+    assert.equal(page.pathname, `/stripe/3ds/${reply.paymentIntent.id}`);
+    assert.equal((await get('/client/payment-dues/1')).data.length, 2);
+    assert.equal((await post('/client/make-due-payment-3ds', { transactions: [501, 502], payment_intent_id: reply.paymentIntent.id })).error, false);
+  });
+
+  it('refuses under duesDeclined', async () => {
+    await t.control.setFlags({ duesDeclined: true });
+    assert.equal((await post('/client/make-due-payment', { ...DUES, payment_method: 'card' })).error, true);
+  });
+});
+
+describe('adding a card', () => {
+  it('lists a good card under the rider and keeps neither its number nor its code in the log', async () => {
+    const reply = await card();
+    assert.equal(reply.error, false);
+    const listed = (await post('/stripe/listSources', { stripe_id: DEMO_STRIPE_ID, data: { object: 'card', limit: 30 } })).data.data;
+    assert.deepEqual(listed.at(-1), { ...listed.at(-1), brand: 'Visa', last4: '5556', exp_month: 12 });
+    const [logged] = await t.control.requests({ path: '/stripe/createCard' });
+    assert.doesNotMatch(JSON.stringify(logged.body), /4000 0566|"123"/);
+  });
+
+  it('refuses a number failing the check digit, a past expiry and a bad code with a message', async () => {
+    const past = await card({ exp_month: '1', exp_year: '2020' });
+    for (const reply of [await card({ number: '4000 0566 5566 5557' }), past, await card({ cvc: '12' })]) {
+      assert.equal(reply.error, true);
+      assert.equal(typeof reply.message, 'string');
+    }
+    assert.equal(past.message, "Your card's expiration date is in the past.");
+  });
+});
+
+describe('buying credits', () => {
+  const pay = (amount: string) =>
+    post('/stripe/pay', {
+      stripe_id: DEMO_STRIPE_ID,
+      paymentMethodId: DEMO_VISA,
+      amount,
+      captureMethod: 'automatic',
+      description: `Purchasing ${amount} ZULs`,
+      return_url: 'http://127.0.0.1:4000',
+    });
+
+  it('adds the credits of a paid intent once; a repeat with the same intent adds nothing and answers success', async () => {
+    const { paymentIntentId } = await pay('20');
+    const buy = () => post('/client/payment/purchaseZuls', { id_profile: 11, amount: '20', payment_intent_id: paymentIntentId });
+    assert.equal((await buy()).error, false);
+    assert.equal((await buy()).error, false);
+    assert.equal(await balance(11), 45);
+  });
+
+  it('refuses an amount other than the one paid, and an intent still waiting for its page', async () => {
+    const { paymentIntentId } = await pay('20');
+    assert.equal((await post('/client/payment/purchaseZuls', { id_profile: 11, amount: '50', payment_intent_id: paymentIntentId })).error, true);
+    await t.control.setFlags({ cardNeeds3ds: true });
+    const waiting = (await pay('20')).clientSecret.id;
+    assert.equal((await post('/client/payment/purchaseZuls', { id_profile: 11, amount: '20', payment_intent_id: waiting })).error, true);
+    assert.equal(await balance(11), 25);
+  });
+});
+
+describe('members', () => {
+  it('moves shared credits from the profile to an accepted member, never more than the balance', async () => {
+    const share = (amount: string) => post('/client/payment/assignZuls', { id_profile: 13, id_member: 302, amount });
+    assert.equal((await share('13')).error, true);
+    assert.equal((await share('5')).error, false);
+    const profile = await family();
+    assert.equal(profile.balance, 7.5);
+    assert.equal(profile.members.find((member: { id: number }) => member.id === 302).balance, 7);
+  });
+
+  it('invites a number to a shared profile as a pending member, and removes a member', async () => {
+    const invited = await post('/client/profiles/invite', { id_profile: 13, country_code: '+44', phone_number: '7700900111', name: 'Zoe' });
+    assert.equal(invited.error, false);
+    assert.deepEqual((await family()).members.at(-1), { ...(await family()).members.at(-1), name: 'Zoe', status: 'pending' });
+    assert.equal((await post('/client/profiles/invite', { id_profile: 11, country_code: '+44', phone_number: '7700900111', name: 'Zoe' })).error, true);
+    assert.equal((await post('/client/kickMember', { id: 301, status: 'confirmed' })).error, false);
+    assert.equal((await family()).members.some((member: { id: number }) => member.id === 301), false);
+  });
+
+  it('keeps the receipt e-mail of a profile', async () => {
+    assert.equal((await post('/client/profiles/email', { id_profile: 13, email: 'family@home.test' })).error, false);
+    assert.equal((await family()).mail, 'family@home.test');
+  });
+});

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendFixture } from './fixtures';
+import { signIn } from './signIn';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signInHome(page: Page) {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+// The live trip is not in the app yet: the finished ride is put into the stored order the way
+// the trip would have left it, the app restarts with it, and the server reports the ride finished.
+async function finishRide(page: Page, backend: BackendFixture, payment_method: 'card' | 'pay') {
+  const order = await backend.finishRide({ payment_method });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
+  await page.addInitScript((finished) => {
+    if (sessionStorage.getItem('ride-seeded')) return;
+    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
+    record.order = { ...record.order, order: finished };
+    localStorage.setItem('root', JSON.stringify(record));
+    sessionStorage.setItem('ride-seeded', '1');
+  }, order);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
+  await backend.emit(1, 'rideFinished');
+  await expect(page.getByText('How was your trip?')).toBeVisible();
+  return order;
+}
+
+const count = async (backend: BackendFixture, path: string) => (await backend.requests({ path, method: 'POST' })).length;
+
+test('a finished ride is rated with a compliment and a £2 tip paid through Apple Pay', async ({ page, backend }) => {
+  await signInHome(page);
+  const order = await finishRide(page, backend, 'pay');
+  await expect(page.getByText('Sam', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await expect(page.getByText('Excelent')).toBeVisible();
+  await page.getByText('Would you like to add compliments?').click();
+  await page.getByRole('button', { name: 'Great chat' }).click();
+  await page.getByPlaceholder('Additional comments here!').fill('Thank you!');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: '£2' }).click();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  const wallet = page.getByRole('alert', { name: 'Apple Pay' });
+  await expect(wallet.getByText('£2.00')).toBeVisible();
+  await wallet.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByRole('alert').getByText('Your payment was successful!')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+
+  const [rating] = await backend.requests({ path: '/orders/submitClientRating' });
+  expect(rating.body).toEqual({
+    rating: 5,
+    comment: 'Thank you!',
+    safe_rating: 5,
+    id_order: order.order_id,
+    compliment: [1],
+    tip: '2',
+    paymentIntentId: '',
+  });
+  for (const path of ['/orders/submitClientRating', '/orders/send-tip', '/stripe/create-payment-intent-apple-pay', '/orders/send-tip-3ds']) {
+    expect(await count(backend, path), path).toBe(1);
+  }
+  const [intent] = await backend.paymentIntents();
+  expect(intent).toMatchObject({ kind: 'wallet', amount: 200 });
+  const [completion] = await backend.requests({ path: '/orders/send-tip-3ds' });
+  expect(completion.body).toEqual({ order_id: order.order_id, tip: '2', paymentIntentId: intent.id });
+});
+
+test('a tip the server settles at once finishes the review without a message; the ride joins the history', async ({ page, backend }) => {
+  await signInHome(page);
+  const order = await finishRide(page, backend, 'card');
+  await page.getByRole('button', { name: '4 stars' }).click();
+  await page.getByText('Enter custom amount').click();
+  await page.getByLabel('Tip in pounds').fill('07');
+  await expect(page.getByLabel('Tip in pounds')).toHaveValue('7');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const [tip] = await backend.requests({ path: '/orders/send-tip' });
+  expect(tip.body).toEqual({ order_id: order.order_id, tip: '7' });
+  expect(await count(backend, '/orders/send-tip-3ds')).toBe(0);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Your trips', { exact: true }).click();
+  await page.getByRole('button', { name: `Trip #${order.order_id}` }).click();
+  await expect(page.getByText(`#${order.order_id}`)).toBeVisible();
+  await expect(page.getByText('£7.00', { exact: true })).toBeVisible();
+});
+
+test('a tip needing 3-D Secure shows the bank page, and completing it pays the tip', async ({ page, backend }) => {
+  await backend.setFlags({ tipNeeds3ds: true });
+  await signInHome(page);
+  const order = await finishRide(page, backend, 'card');
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByRole('button', { name: '£5' }).click();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  await expect(page.getByText('Confirm Payment')).toBeVisible();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Complete authentication' }).click();
+  await expect(page.getByRole('alert').getByText('Your payment was successful!')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+
+  const [intent] = await backend.paymentIntents();
+  expect(intent).toMatchObject({ kind: 'card', amount: 500, status: 'succeeded' });
+  const completions = await backend.requests({ path: '/orders/send-tip-3ds' });
+  expect(completions.map((call) => call.body)).toEqual([{ order_id: order.order_id, tip: '5', paymentIntentId: intent.id }]);
+});

@@ -1,0 +1,47 @@
+// Sending the booking to the server, and the go signal that sends it from the confirmation panels.
+import { walletKind } from '@/platform/payments';
+import type { WalletKind } from '@/platform/payments/types';
+import type { SocketClient } from '@/realtime/SocketClient';
+import type { AppDispatch, RootState } from '@/store';
+import { updatePaymentStatus, updateSocketStatus, updateStatus } from '@/store/actions';
+import { paymentSettled } from '../confirm/heldPayment';
+
+// The record as it is, plus what its payment method needs: the intent for a card, the intent
+// and the wallet for a phone wallet; credits and payments outside the app carry nothing more.
+export function orderPayload(state: RootState, wallet: WalletKind = walletKind()): Record<string, unknown> {
+  const order: Record<string, unknown> = { ...state.order.order };
+  const intent = state.order.currentPaymentIntent;
+  if (order.payment_method === 'card') return { ...order, payment_intent_id: intent };
+  if (order.payment_method === 'pay') {
+    return { ...order, payment_intent_id: intent, pay_type: wallet === 'google' ? 'google_pay' : 'apple_pay' };
+  }
+  return order;
+}
+
+export function sendOrder(socket: SocketClient, dispatch: AppDispatch, state: RootState): void {
+  socket.emit('newManualOrder', orderPayload(state), (ack: unknown) => {
+    if (ack === null) dispatch(updateSocketStatus(null));
+  });
+}
+
+// Intents already sent with an order: a go signal that comes back for one of them (a repeated
+// verdict, a signal left from the booking before) must not order a second ride on one payment.
+const sentIntents = new Set<string>();
+
+// Runs on a true go signal. The signal is used up at once, so a later booking's panel never
+// finds it still set and sends without its own payment.
+export function sendOnGoSignal(socket: SocketClient, dispatch: AppDispatch, getState: () => RootState): boolean {
+  const state = getState();
+  if (!state.order.paymentStatus) return false;
+  const intent = state.order.currentPaymentIntent;
+  if (intent !== null && sentIntents.has(intent)) {
+    dispatch(updatePaymentStatus(null));
+    return false;
+  }
+  if (intent !== null) sentIntents.add(intent);
+  sendOrder(socket, dispatch, state);
+  dispatch(updatePaymentStatus(null));
+  dispatch(updateStatus('loading'));
+  paymentSettled();
+  return true;
+}
