@@ -5,6 +5,7 @@
 import type { AcceptedTrip, ServerOrder, TripPoint } from './dispatcher';
 import { CITY_SPEED_M_PER_S, greatCircleMetres } from './places';
 import type { SocketHub } from './routes/types';
+import { recordFinishedRide } from './routes/trips';
 import type { BackendState } from './state';
 
 export const DEFAULT_TRIP_SECONDS = 60;
@@ -146,6 +147,7 @@ function step(state: BackendState, sockets: SocketHub, trip: LiveTrip): void {
   } else {
     // Kept as finished: the re-read no longer finds a current order, unless told otherwise.
     trip.status = 'finished';
+    recordFinishedRide(state, Number(trip.riderId), order);
     emit('rideFinished');
     return;
   }

@@ -67,6 +67,14 @@ describe('the simulated driver', () => {
     assert.ok(positions.every((p) => Number.isFinite(p.currentLocation.bearing) && p.currentLocation.bearing > 0));
     assert.equal(order.room_id, `room-${order.order_id}`);
     assert.equal(await reread(), null);
+    // Rated, the finished ride joins the rider's history.
+    const rated = await t.call('POST', '/orders/submitClientRating', {
+      auth: bearer,
+      body: { id_order: order.order_id, rating: 5, safe_rating: 5, comment: '', compliment: [], tip: '0', paymentIntentId: '' },
+    });
+    assert.equal(((await rated.json()) as { error: boolean }).error, false);
+    const history = (await get('/orders/client/1/1/20/all')) as { orders: { id: number }[] };
+    assert.equal(history.orders[0].id, order.order_id);
     await t.control.setFlags({ orderCompleted: true });
     assert.equal((await reread())?.status, 'completed');
   });

@@ -429,6 +429,13 @@ const cancelScheduled: SocketEvent = {
   },
 };
 
+// A ride the simulated driver has just finished: once rated it joins the rider's past trips.
+export function recordFinishedRide(state: BackendState, riderId: number, order: Record<string, unknown>): void {
+  const orderId = orderIdOf(order.order_id);
+  if (orderId === null || !state.riders.has(riderId)) return;
+  state.trips.finished.set(orderId, { orderId, riderId, order, rated: false, tipPaid: null });
+}
+
 // A ride that has just finished for the rider, as the live trip would leave it in the app.
 export function finishRide(state: BackendState, input: Record<string, unknown>): FinishedRide | string {
   const riderId = input.riderId === undefined ? DEMO_RIDER_ID : Number(input.riderId);
