@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { afterAcceptance } from './dispatcher';
 import { tariffPrice } from './routes/booking';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, testBackend } from './testSupport';
 import { DEMO_VISA } from './wallet';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let bearer: string;
 const clients: Socket[] = [];
-before(async () => {
-  t = await startTestBackend();
-});
-after(async () => {
-  clients.forEach((client) => client.close());
-  await t.backend.stop();
-});
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  bearer = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+// Sockets close before the backend stops.
+after(() => clients.forEach((client) => client.close()));
+const t = testBackend({}, { signedIn: true });
 
-const post = async (path: string, body: unknown, auth = bearer) => (await t.call('POST', path, { auth, body })).json();
+const post = async (path: string, body: unknown, auth = t.bearer) => (await t.call('POST', path, { auth, body })).json();
 
 async function connect(id = '1'): Promise<Socket> {
   const client = io(t.backend.url, { query: { type: 'client', id }, reconnection: false });
@@ -82,7 +68,7 @@ describe('pricing', () => {
     assert.equal(tables.tariffs.length, 2);
     assert.equal(tables.tariffs[1].steps.length, 3);
     assert.equal((await (await t.call('GET', '/driver/price/get_tariffs?service=RaxiExec', { auth: BASIC })).json()).tariffs[0].steps.length, 2);
-    assert.equal((await t.call('GET', '/driver/price/get_tariffs?service=Raxi', { auth: bearer })).status, 401);
+    assert.equal((await t.call('GET', '/driver/price/get_tariffs?service=Raxi', { auth: t.bearer })).status, 401);
   });
 
   it('prices nights higher and moves in 50p steps', () => {

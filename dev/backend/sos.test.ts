@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let auth: string;
 const clients: Socket[] = [];
-before(async () => {
-  t = await startTestBackend();
-});
-after(async () => {
-  clients.forEach((client) => client.close());
-  await t.backend.stop();
-});
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', {
-    auth: BASIC,
-    body: { email: 'demo@raxi.test', password: digest('Demo1234!') },
-  });
-  auth = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+// Sockets close before the backend stops.
+after(() => clients.forEach((client) => client.close()));
+const t = testBackend({}, { signedIn: true });
 
-const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth, body })).json();
-const get = async (path: string) => (await t.call('GET', path, { auth })).json();
+const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: t.bearer, body })).json();
+const get = async (path: string) => (await t.call('GET', path, { auth: t.bearer })).json();
 
 async function connect(): Promise<Socket> {
   const client = io(t.backend.url, { query: { type: 'client', id: '1' }, reconnection: false });

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { heading, pathBetween } from './driver';
-import { BASIC, digest, startTestBackend } from './testSupport';
+import { BASIC, testBackend } from './testSupport';
 
-let t: Awaited<ReturnType<typeof startTestBackend>>;
-let bearer: string;
 const clients: Socket[] = [];
-before(async () => {
-  t = await startTestBackend();
-});
-after(async () => {
-  clients.forEach((client) => client.close());
-  await t.backend.stop();
-});
-beforeEach(async () => {
-  await t.control.reset();
-  const reply = await t.call('POST', '/client/login', { auth: BASIC, body: { email: 'demo@raxi.test', password: digest('Demo1234!') } });
-  bearer = `Bearer ${((await reply.json()) as { token: string }).token}`;
-});
+// Sockets close before the backend stops.
+after(() => clients.forEach((client) => client.close()));
+const t = testBackend({}, { signedIn: true });
 
-const get = async (path: string, auth = bearer) => (await t.call('GET', path, { auth })).json();
+const get = async (path: string, auth = t.bearer) => (await t.call('GET', path, { auth })).json();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function connect(): Promise<{ client: Socket; seen: { event: string; payload: unknown }[] }> {
@@ -69,7 +58,7 @@ describe('the simulated driver', () => {
     assert.equal(await reread(), null);
     // Rated, the finished ride joins the rider's history.
     const rated = await t.call('POST', '/orders/submitClientRating', {
-      auth: bearer,
+      auth: t.bearer,
       body: { id_order: order.order_id, rating: 5, safe_rating: 5, comment: '', compliment: [], tip: '0', paymentIntentId: '' },
     });
     assert.equal(((await rated.json()) as { error: boolean }).error, false);
@@ -139,7 +128,7 @@ describe('trip requests', () => {
     assert.match(text, /^fake-voice-token\.ios\.[0-9a-f]{24}$/);
     assert.notEqual(await (await token('?identity=Raxi&os=android')).text(), text);
     assert.equal((await token('?identity=Raxi&os=web')).status, 400);
-    assert.equal((await token('?identity=Raxi&os=ios', bearer)).status, 401);
+    assert.equal((await token('?identity=Raxi&os=ios', t.bearer)).status, 401);
   });
 
   it('the re-read answers only for the signed-in rider, with a waiting order as new', async () => {
