@@ -30,7 +30,9 @@ test('after "I Agree" the live panel shows the driver, the car moves on the map 
   await backend.setFlags({ dispatch: 'accept', dispatchDelayMs: 800, tariffPrice: 8 });
   await signIn(page);
   await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Request Now', exact: true }).click({ timeout: 15_000 });
+  // Request Now acts once the service row is priced.
+  await expect(page.getByText('£8.00 - £9.60')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Request Now', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm Pick-Up', exact: true }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'I Agree', exact: true }).click({ timeout: 15_000 });
 
