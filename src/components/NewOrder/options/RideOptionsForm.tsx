@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
 import { haptics } from '@/platform/haptics';
 import { addOrder } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { OrderRecord } from '@/store/types';
+import { RoutePageHeader } from '@/components/NewOrder/panels/RoutePageHeader';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { ActionButton, CheckMark, Divider, InputField } from '@/ui/widgets';
 import { nextHeat, stepTemperature, TEMPERATURE_MIN, type SeatHeat } from './rideOptions';
 
@@ -89,14 +89,7 @@ export function RideOptionsForm({ onBack }: RideOptionsFormProps) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Options
-        </Text>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-          <Ionicons name="chevron-down" size={24} color={Colors.black} />
-        </Pressable>
-      </View>
+      <RoutePageHeader title="Options" onClose={onBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Order Options</Text>
         <Divider />
@@ -169,15 +162,6 @@ export function RideOptionsForm({ onBack }: RideOptionsFormProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    marginTop: Platform.OS === 'android' ? STATUS_BAR_HEIGHT : STATUS_BAR_HEIGHT * 2,
-    paddingHorizontal: normalize(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
-  close: { width: normalize(50), height: normalize(50), alignItems: 'flex-end', justifyContent: 'center' },
   content: { paddingHorizontal: normalize(20), paddingBottom: normalize(30) },
   heading: { fontFamily: Fonts.bold, fontSize: normalize(18), color: Colors.black, marginTop: normalize(16), marginBottom: normalize(8) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: normalize(10), gap: normalize(12) },

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeScreenProps } from '@/app/navigation/types';
+import { RoutePageHeader } from '@/components/NewOrder/panels/RoutePageHeader';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
 import { fareLines, fetchFareLists, NO_FARES, type FareLists } from './fareLines';
 
 const ESTIMATE_NOTICE =
@@ -35,14 +35,7 @@ export function FareBreakdown({ type, onClose }: FareBreakdownProps) {
   const standard = type === 'Raxi';
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Fare breakdown
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-          <Ionicons name="chevron-down" size={24} color={Colors.black} />
-        </Pressable>
-      </View>
+      <RoutePageHeader title="Fare breakdown" onClose={onClose} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.notice}>{ESTIMATE_NOTICE}</Text>
         <Text style={styles.heading}>Day</Text>
@@ -77,15 +70,6 @@ export default function FareBreakdownScreen({ route, navigation }: HomeScreenPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    marginTop: Platform.OS === 'android' ? STATUS_BAR_HEIGHT : STATUS_BAR_HEIGHT * 2,
-    paddingHorizontal: normalize(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { flex: 1, fontFamily: Fonts.regular, fontSize: normalize(30), color: Colors.black },
-  close: { width: normalize(50), height: normalize(50), alignItems: 'flex-end', justifyContent: 'center' },
   content: { paddingHorizontal: normalize(20), paddingBottom: normalize(40) },
   notice: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.darkerGray, marginTop: normalize(10) },
   waiting: { marginTop: normalize(20) },
