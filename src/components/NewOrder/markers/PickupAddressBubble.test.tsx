@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { startTransition, useLayoutEffect } from 'react';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
+import TestRenderer from 'react-test-renderer';
 import { store } from '@/store';
 import { addOrder } from '@/store/actions';
 import { geocoded, installServices, resetBookingStore, services, settle } from '../testing/harness';
@@ -73,6 +75,53 @@ describe('pick-up bubble', () => {
     expect(jest.mocked(Alert.alert).mock.calls).toEqual([['Alert', 'We encounted an error. Please try again later!', [{ text: 'OK' }], undefined]]);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(store.getState().order.order.origin?.name).toBe('Old');
+  });
+
+  // As in a browser under load: the pin's move commits, and the old point's reply lands before
+  // the new point's request goes out (a transition runs its effects in a later task, outside act).
+  it('a reply for the old point that lands before the new request goes out is neither shown nor kept', async () => {
+    const pending = new Map<string, (body: unknown) => void>();
+    services.handle('/maps/api/geocode/json', (call) => new Promise((resolve) => pending.set(call.query.get('latlng') ?? '', resolve)));
+    const releaseAtCommit = (at: typeof A) => {
+      if (at === B) pending.get('51.5,-0.12')?.(geocoded('Late for A'));
+    };
+    function Pin({ at }: { at: typeof A }) {
+      useLayoutEffect(() => releaseAtCommit(at), [at]);
+      return <PickupAddressBubble location={at} />;
+    }
+    const pin = (at: typeof A) => (
+      <Provider store={store}>
+        <Pin at={at} />
+      </Provider>
+    );
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 50 && !done(); i += 1) await nextTask();
+    };
+    const texts = (view: TestRenderer.ReactTestRenderer) =>
+      view.root
+        .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
+        .map((node) => node.props.children);
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const view = TestRenderer.create(pin(A));
+      await until(() => pending.has('51.5,-0.12'));
+      startTransition(() => view.update(pin(B)));
+      await until(() => pending.has('51.52,-0.15'));
+      await nextTask();
+      expect(texts(view)).toEqual(['Loading...']);
+      expect(store.getState().order.order.origin?.name).toBe('Old');
+
+      pending.get('51.52,-0.15')?.(geocoded('Baker St'));
+      await until(() => texts(view)[0] !== 'Loading...');
+      expect(texts(view)).toEqual(['Baker St']);
+      expect(store.getState().order.order.origin).toEqual({ latitude: 51.52, longitude: -0.15, name: 'Baker St' });
+      view.unmount();
+    } finally {
+      environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('a reply after the pin went away changes nothing', async () => {

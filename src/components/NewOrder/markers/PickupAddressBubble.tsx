@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { showPlainAlert } from '@/auth/authAlerts';
@@ -19,42 +19,41 @@ const LOADING = 'Loading...';
 export function PickupAddressBubble({ location }: { location: LatLng }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [busy, setBusy] = useState(false);
-  const [text, setText] = useState(LOADING);
-  // Only the reply for the pin's latest position may become the pick-up: an earlier one arriving
-  // late would write an origin the pin no longer shows, which would then be priced and sent.
-  const latest = useRef(0);
   const { latitude, longitude } = location;
-  const [seen, setSeen] = useState<LatLng | null>(null);
-  if (seen === null || seen.latitude !== latitude || seen.longitude !== longitude) {
-    setSeen({ latitude, longitude });
-    setBusy(true);
-    setText(LOADING);
-  }
+  const at = `${latitude},${longitude}`;
+  // The address belongs to the point it answers: a pin that moved on shows "Loading..." at once,
+  // whatever reply lands before the new request goes out.
+  const [reply, setReply] = useState<{ at: string; address: string } | null>(null);
+  // The point on the screen, set at commit: a reply for an earlier point that lands before the
+  // new request starts must not become the pick-up, which would then be priced and sent.
+  const shown = useRef(at);
+  useLayoutEffect(() => {
+    shown.current = at;
+  }, [at]);
 
   useEffect(() => {
-    const request = ++latest.current;
+    let live = true;
     void reverseGeocode(latitude, longitude, 'GET').then((outcome) => {
-      if (request !== latest.current) return;
+      if (!live || shown.current !== at) return;
       if (outcome.kind !== 'found') {
         showPlainAlert(GEOCODE_ERROR);
         return;
       }
-      setText(outcome.address);
+      setReply({ at, address: outcome.address });
       // The record as the store holds it now: other panels may have written to it meanwhile.
       const order = store.getState().order.order;
       dispatch(addOrder({ ...order, origin: { latitude, longitude, name: outcome.address } }));
-      setBusy(false);
     });
-  }, [latitude, longitude, dispatch, store]);
+    return () => {
+      live = false;
+      // A pin that comes back to this point asks again, and shows "Loading..." meanwhile.
+      setReply(null);
+    };
+  }, [at, latitude, longitude, dispatch, store]);
 
-  // A reply after the pin went away changes nothing.
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
-  );
+  const answered = reply !== null && reply.at === at;
+  const busy = !answered;
+  const text = answered ? reply.address : LOADING;
 
   return (
     <View style={styles.wrap} pointerEvents="none">
