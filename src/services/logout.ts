@@ -1,4 +1,5 @@
 import { getDeviceId } from '@/platform/device';
+import { notifications } from '@/platform/notifications';
 import { clearStoredSecrets, store } from '@/store';
 import {
   addBackgroundLocations,
@@ -67,6 +68,7 @@ async function signOut(): Promise<void> {
 }
 
 async function clearSignedInData(): Promise<void> {
+  notifications.stopListening();
   store.dispatch(clearUser());
   store.dispatch(clearOrders());
   store.dispatch(clearToken());

@@ -118,6 +118,9 @@ export const notifications: NotificationService & FakeControls = {
   async unregister() {
     notifications.calls.push('unregister');
   },
+  stopListening() {
+    notifications.calls.push('stopListening');
+  },
 
   reset() {
     received.clear();

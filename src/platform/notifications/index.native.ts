@@ -172,5 +172,8 @@ export const notifications: NotificationService = {
   async unregister() {
     await Notifications.unregisterForNotificationsAsync();
   },
+
+  // The platform's push service delivers; nothing of our own listens.
+  stopListening() {},
 };
 export type { NotificationService };

@@ -13,7 +13,7 @@ type Handler = (notification: IncomingNotification) => void;
 const tapHandlers = new Set<Handler>();
 
 const BANNER_MS = 20_000;
-let listening: string | null = null;
+let stream: { token: string; source: EventSource } | null = null;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -76,10 +76,11 @@ function showBanner(id: string, title: string, message: string, data: Record<str
 
 // One stream per token; a backend without the stand-in answers 404 and the browser gives up.
 function listenForPushes(token: string) {
-  if (listening === token || typeof EventSource === 'undefined') return;
-  listening = token;
-  const stream = new EventSource(`${config.apiHost}/__push/${encodeURIComponent(token)}`);
-  stream.onmessage = (event: MessageEvent<string>) => {
+  if (stream?.token === token || typeof EventSource === 'undefined') return;
+  stopListening();
+  const source = new EventSource(`${config.apiHost}/__push/${encodeURIComponent(token)}`);
+  stream = { token, source };
+  source.onmessage = (event: MessageEvent<string>) => {
     let push: unknown;
     try {
       push = JSON.parse(event.data);
@@ -89,6 +90,12 @@ function listenForPushes(token: string) {
     if (!isRecord(push)) return;
     showBanner(text(push.id), text(push.title), text(push.message), isRecord(push.data) ? push.data : {});
   };
+}
+
+// A signed-out browser takes no more pushes meant for the rider; the next sign-in opens it again.
+function stopListening() {
+  stream?.source.close();
+  stream = null;
 }
 
 function browserNotifications(): typeof Notification | null {
@@ -161,5 +168,6 @@ export const notifications: NotificationService = {
   async removeAllDelivered() {},
   async cancelAllLocal() {},
   async unregister() {},
+  stopListening,
 };
 export type { NotificationService };

@@ -88,4 +88,6 @@ export interface NotificationService {
   removeAllDelivered(): Promise<void>;
   cancelAllLocal(): Promise<void>;
   unregister(): Promise<void>;
+  /** The rider signed out: stop taking pushes this device listens for itself (the registration stays). */
+  stopListening(): void;
 }

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '@/config';
 import { location } from '@/platform/location/fake';
+import { notifications } from '@/platform/notifications/fake';
 import { secureStore } from '@/platform/secureStore/fake';
 import { webViewFake } from '@/platform/webview/fake';
 import { locationManager } from '@/services/locationManager';
@@ -255,6 +256,8 @@ describe('logout', () => {
     expect(state.sos.token).toBe('');
     expect(secureStore.items.has('appToken')).toBe(false);
     expect(secureStore.items.has('sosToken')).toBe(false);
+    // A browser's own push stream ends with the session; the registration stays.
+    expect(notifications.calls).toEqual(['stopListening']);
   });
 
   it.each([
@@ -273,6 +276,7 @@ describe('logout', () => {
     expect(secureStore.items.get('appToken')).toBe('tok-1');
     expect(location.tracking).toBe(false);
     expect(location.calls.filter((call) => call.startsWith('start'))).toEqual([]);
+    expect(notifications.calls).toEqual([]);
   });
 
   it.each([
