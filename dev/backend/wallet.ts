@@ -9,6 +9,8 @@ export interface StoredCard {
   exp_month: number;
   exp_year: number;
   customer: string;
+  /** A test card that asks for 3-D Secure on every charge; never listed to the app. */
+  alwaysAuthenticates?: boolean;
 }
 
 export interface StoredMember {
@@ -168,6 +170,14 @@ export function memberships(wallet: Wallet, riderId: number): StoredMembership[]
 
 export function cardsOf(wallet: Wallet, stripeId: string): StoredCard[] {
   return wallet.cards.get(stripeId) ?? [];
+}
+
+// The test number that, as with the payment provider's own test cards, asks for authentication every time.
+export const AUTHENTICATION_TEST_NUMBER = '4000002760003184';
+
+// A charge asks for 3-D Secure when the control flag says so or the card always does.
+export function needsAuthentication(card: StoredCard, flags: Record<string, unknown>): boolean {
+  return flags.cardNeeds3ds === true || card.alwaysAuthenticates === true;
 }
 
 // Good to the end of its expiry month.

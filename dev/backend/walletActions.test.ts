@@ -68,6 +68,23 @@ describe('adding a card', () => {
     }
     assert.equal(past.message, "Your card's expiration date is in the past.");
   });
+
+  it('a card added with the authentication test number asks for 3-D Secure on every charge, without the flag', async () => {
+    await card({ number: '4000 0027 6000 3184' });
+    const listed = (await post('/stripe/listSources', { stripe_id: DEMO_STRIPE_ID, data: { object: 'card', limit: 30 } })).data.data;
+    const added = listed.at(-1);
+    assert.deepEqual(Object.keys(added).sort(), ['brand', 'customer', 'exp_month', 'exp_year', 'id', 'last4']);
+    const charge = (paymentMethodId: string) =>
+      post('/stripe/pay', {
+        stripe_id: DEMO_STRIPE_ID,
+        paymentMethodId,
+        amount: '10.00',
+        captureMethod: 'automatic',
+        return_url: 'http://127.0.0.1:4000/',
+      });
+    for (let i = 0; i < 2; i += 1) assert.equal((await charge(added.id)).requiresAction, true);
+    assert.equal((await charge(DEMO_VISA)).requiresAction, false);
+  });
 });
 
 describe('buying credits', () => {

@@ -1,6 +1,15 @@
 // Wallet profiles, saved cards and payments: the routes the payment steps and the
 // payment-method screens call, with a 3-D Secure page served on the web site's origin.
-import { cardsOf, isExpired, memberships, newIntent, type StoredIntent, type StoredMembership, type StoredProfile } from '../wallet';
+import {
+  cardsOf,
+  isExpired,
+  memberships,
+  needsAuthentication,
+  newIntent,
+  type StoredIntent,
+  type StoredMembership,
+  type StoredProfile,
+} from '../wallet';
 import { isRecord, ok, refuse, type Route, type RouteContext, type RouteReply } from './types';
 import { ownProfile, riderCard, stripeIdOf } from './walletLookups';
 
@@ -101,7 +110,7 @@ const listSources: Route = {
     const limit = isRecord(body.data) && Number.isInteger(body.data.limit) ? (body.data.limit as number) : 10;
     const cards = cardsOf(ctx.state.wallet, stripeId);
     return ok('', {
-      data: { object: 'list', data: cards.slice(0, Math.max(0, limit)).map((card) => ({ ...card })), has_more: cards.length > limit },
+      data: { object: 'list', data: cards.slice(0, Math.max(0, limit)).map(({ alwaysAuthenticates: _, ...card }) => card), has_more: cards.length > limit },
     });
   },
 };
@@ -189,7 +198,7 @@ const pay: Route = {
     if (isExpired(card)) return declined(EXPIRED);
     if (state.flags.cardDeclined === true) return declined(DECLINED);
 
-    const needs3ds = state.flags.cardNeeds3ds === true;
+    const needs3ds = needsAuthentication(card, state.flags);
     const intent = newIntent(state.wallet, {
       riderId: ctx.riderId ?? 0,
       kind: 'card',

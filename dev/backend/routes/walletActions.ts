@@ -1,7 +1,15 @@
 // What the rider does in the wallet and the overdue sheet: settle dues, add a card, buy and
 // share credits, invite and remove members, set the receipt e-mail.
 import { randomBytes } from 'node:crypto';
-import { isExpired, newIntent, ownProfiles, type StoredCard, type Wallet } from '../wallet';
+import {
+  AUTHENTICATION_TEST_NUMBER,
+  isExpired,
+  needsAuthentication,
+  newIntent,
+  ownProfiles,
+  type StoredCard,
+  type Wallet,
+} from '../wallet';
 import { DEMO_DUES, DEMO_DUES_TOTAL } from './dues';
 import { awaitingBank } from './payments';
 import { isRecord, ok, refuse, type Route, type RouteContext } from './types';
@@ -57,7 +65,7 @@ const makeDuePayment: Route = {
     const card = riderCard(ctx, profile.card_token);
     if (!card) return refuse('No card on this profile');
     if (isExpired(card)) return refuse('Your card has expired.');
-    if (state.flags.cardNeeds3ds === true) {
+    if (needsAuthentication(card, state.flags)) {
       const origin = ownOrigin(ctx);
       const intent = newIntent(state.wallet, {
         riderId: ctx.riderId ?? 0,
@@ -203,6 +211,7 @@ const createCard: Route = {
       exp_month: expMonth,
       exp_year: expYear,
       customer: stripeId,
+      ...(digits === AUTHENTICATION_TEST_NUMBER ? { alwaysAuthenticates: true } : {}),
     };
     if (isExpired(card)) return refuse("Your card's expiration date is in the past.");
     if (typeof cvc !== 'string' || !/^\d{3,4}$/.test(cvc)) return refuse("Your card's security code is invalid.");
