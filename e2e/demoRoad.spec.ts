@@ -128,3 +128,46 @@ test('the demo rider signs in, books home by card, follows the driver, chats and
   const topUp = (await backend.paymentIntents()).find((intent) => intent.id === (purchases[0].body as { payment_intent_id: string }).payment_intent_id);
   expect(topUp).toMatchObject({ kind: 'card', amount: 2000, status: 'succeeded' });
 });
+
+// The demo's way into 3-D Secure without the control surface: the test card that always asks.
+test('a card added with the authentication test number asks for 3-D Secure when the ride is booked with it', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await backend.setFlags({ dispatch: 'accept' });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Wallet', { exact: true }).click();
+  const personal = page.getByTestId('wallet-page-0');
+  await personal.getByText('Add', { exact: true }).click();
+  await page.getByPlaceholder('Card Number').pressSequentially('4000002760003184');
+  await page.getByPlaceholder('MM/YYYY').pressSequentially(`12${new Date().getFullYear() + 2}`);
+  await page.getByPlaceholder('CVV').fill('123');
+  await page.getByPlaceholder('Full Name').fill('Dana Demo');
+  await button(page, 'Add Card').click();
+  await expect(dialog(page).getByText('Your card has been added!')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(personal.getByText('• • • • 3184')).toBeVisible();
+  await button(page, 'Close').click();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  // A tap beside the drawer closes it.
+  await page.mouse.click(385, 400);
+
+  await button(page, 'Home').click();
+  await expect(page.getByText(/^£\d+\.\d{2} - £\d+\.\d{2}$/).first()).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Ending 4242').click();
+  await page.getByTestId('profile-page-0').getByText('• • • • 3184').click();
+  await button(page, 'Select').click();
+  await expect(page.getByText('Ending 3184')).toBeVisible();
+  await button(page, 'Request Now').click();
+  await button(page, 'Confirm Pick-Up').click({ timeout: 15_000 });
+  await button(page, 'I Agree').click({ timeout: 15_000 });
+  await expect(page.getByText('Confirm Payment')).toBeVisible();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Complete authentication' }).click();
+  await expect(page.getByTestId('current-order-panel')).toBeVisible({ timeout: 15_000 });
+
+  const [intent] = await backend.paymentIntents();
+  expect(intent).toMatchObject({ kind: 'card', status: 'requires_capture' });
+  const [charge] = await backend.requests({ path: '/stripe/pay' });
+  expect(charge.body).toMatchObject({ paymentMethodId: intent.paymentMethod, captureMethod: 'manual' });
+  const [booked] = await received(backend, 'newManualOrder');
+  expect(booked.payload).toMatchObject({ payment_method: 'card', payment_intent_id: intent.id });
+});
