@@ -278,12 +278,13 @@ export function MapView({
     >
       {camera ? <StreetGrid camera={camera} size={size} padding={padding} /> : null}
       <ProjectionContext.Provider value={projection}>
-        {projection ? children : null}
+        {/* Under the markers, as the phones' maps draw it: the ETA label at the pick-up stays readable. */}
         {projection && showsUserLocation && userLocation ? (
           <Marker coordinate={userLocation} accessibilityLabel="Your position" anchor={{ x: 0.5, y: 0.5 }}>
             <div style={userDot} />
           </Marker>
         ) : null}
+        {projection ? children : null}
       </ProjectionContext.Provider>
       <div style={zoomColumn}>
         <ZoomButton label="Zoom in" text="+" disabled={!zoomEnabled} onPress={() => zoomBy(1, BUTTON_ZOOM_MS)} />
