@@ -84,6 +84,8 @@ test('the demo rider signs in, books home by card, follows the driver, chats and
   expect((await backend.sockets()).emits.map((e) => e.event)).toEqual(
     expect.arrayContaining(['driverArrived', 'rideStarted', 'rideFinished']),
   );
+  // The fare held at booking is taken at the finish.
+  expect((await backend.paymentIntents()).find((intent) => intent.id === hold.id)?.status).toBe('succeeded');
 
   // Rate and tip; a ride paid by card has its tip settled at once.
   await page.getByRole('button', { name: '5 stars' }).click();

@@ -434,6 +434,10 @@ export function recordFinishedRide(state: BackendState, riderId: number, order: 
   const orderId = orderIdOf(order.order_id);
   if (orderId === null || !state.riders.has(riderId)) return;
   state.trips.finished.set(orderId, { orderId, riderId, order, rated: false, tipPaid: null });
+  // The fare held on the card at booking is taken once the ride is over.
+  const booked = state.dispatch.orders.find((received) => received.orderId === orderId)?.payload.payment_intent_id;
+  const intent = typeof booked === 'string' ? state.wallet.intents.get(booked) : undefined;
+  if (intent && intent.riderId === riderId && intent.status === 'requires_capture') intent.status = 'succeeded';
 }
 
 // A ride that has just finished for the rider, as the live trip would leave it in the app.
