@@ -9,8 +9,9 @@ async function signInHome(page: Page) {
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 }
 
-// The live trip is not in the app yet: the finished ride is put into the stored order the way
-// the trip would have left it, the app restarts with it, and the server reports the ride finished.
+// Straight to the end of a ride (the whole trip is walked in demoRoad.spec.ts): the finished ride is put
+// into the stored order the way the trip leaves it, the app restarts with it, and the server reports the
+// ride finished.
 async function finishRide(page: Page, backend: BackendFixture, payment_method: 'card' | 'pay') {
   const order = await backend.finishRide({ payment_method });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
