@@ -53,9 +53,9 @@ interface Road {
   // Makes the call.
   act(page: Page, backend: BackendFixture): Promise<void>;
   // What the rider sees once the call has failed.
-  failed(page: Page): Promise<void>;
+  failed(page: Page, backend: BackendFixture): Promise<void>;
   // What the rider sees once the slow reply has landed.
-  recovered(page: Page): Promise<void>;
+  recovered(page: Page, backend: BackendFixture): Promise<void>;
   // What the call's own step changes in the stored record, whatever its answer.
   acting?: Partial<Kept>;
 }
@@ -132,6 +132,35 @@ const roads: Road[] = [
     },
     recovered: async (page) => {
       await expect(page.getByTestId('wallet-page-0').getByText('• • • • 4242')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    family: '/stripe',
+    path: '/stripe/pay',
+    flags: { tariffPrice: 8, dispatch: 'none' },
+    reach: async (page) => {
+      await signInHome(page);
+      await bookHome(page);
+      await expect(page.getByText('£8.00 - £9.60')).toBeVisible({ timeout: 10_000 });
+      await button(page, 'Request Now').click();
+      await expect(button(page, 'Confirm Pick-Up')).toBeEnabled();
+    },
+    act: async (page) => {
+      await button(page, 'Confirm Pick-Up').click();
+    },
+    failed: async (page, backend) => {
+      // Never taken as paid: the general text, the panel stays and can be pressed again, no order.
+      await expect(dialog(page).getByText(GENERAL)).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Confirm your pick-up')).toBeVisible();
+      await expect(button(page, 'Confirm Pick-Up')).toBeEnabled();
+      await expect(page.getByText('Keep yourself and your driver safe')).toHaveCount(0);
+      expect((await backend.sockets()).received.filter((r) => r.event === 'newManualOrder')).toEqual([]);
+    },
+    recovered: async (page, backend) => {
+      await expect(page.getByText('Keep yourself and your driver safe')).toBeVisible({ timeout: 15_000 });
+      // One charge for one press, however long it took.
+      expect(await backend.requests({ path: '/stripe/pay' })).toHaveLength(1);
     },
   },
   {
@@ -297,6 +326,40 @@ const roads: Road[] = [
     },
   },
   {
+    family: '/orders',
+    path: '/orders/client/*',
+    reach: signInHome,
+    act: (page) => openMenuItem(page, 'Your trips'),
+    failed: async (page) => {
+      await expect(dialog(page).getByText('There was an error while we tried to load your orders!')).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Trips', { exact: true })).toBeVisible();
+    },
+    recovered: async (page) => {
+      await expect(page.getByRole('button', { name: 'Trip #5000' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    family: 'map services',
+    path: '/maps/api/geocode/json',
+    reach: signInHome,
+    act: async (page) => {
+      await button(page, 'New Ride').click();
+    },
+    failed: async (page) => {
+      // The New Ride card's own text; no draft, the search stays shut.
+      await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
+      await expect(dialog(page).getByText('We encounted an error. Please try again later!')).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('heading', { name: 'New Order' })).toHaveCount(0);
+      await expect(button(page, 'New Ride')).toBeVisible();
+    },
+    recovered: async (page) => {
+      await expect(page.getByRole('heading', { name: 'New Order' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByPlaceholder('Current Location')).toHaveValue(/Trafalgar|London/);
+    },
+  },
+  {
     family: 'route matrix',
     path: '/directions-matrix/*',
     flags: { tariffPrice: 8 },
@@ -329,9 +392,9 @@ for (const road of roads) {
       await expect.poll(async () => (await backend.faults())[0]?.hits ?? 0, { message: 'the call was made' }).toBeGreaterThan(0);
 
       if (kind === 'delay') {
-        await road.recovered(page);
+        await road.recovered(page, backend);
       } else {
-        await road.failed(page);
+        await road.failed(page, backend);
         expect(await keptRecord(page)).toEqual({ ...before, ...road.acting });
       }
 
