@@ -75,7 +75,7 @@ const priceStays = async (page: Page) => {
   await expect(page.getByText('Confirm your pick-up')).toHaveCount(0);
 };
 
-// An accepted ride the app shows, its driver parked.
+// An accepted ride that the app shows.
 async function onTrip(page: Page, backend: BackendFixture) {
   await backend.startTrip();
   await signIn(page);
