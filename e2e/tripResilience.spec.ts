@@ -115,7 +115,17 @@ test('a reload at every step of the booking road, from the request to the rating
     await expect(button(page, 'Confirm Pick-Up')).toBeEnabled();
   });
 
+  // The price has gone up by the time the rider confirms.
+  await backend.setFlags({ tariffPrice: 10 });
   await button(page, 'Confirm Pick-Up').click();
+  await expect(page.getByText('Confirm new price')).toBeVisible();
+  await reloadAt('changed price', async () => {
+    await expect(page.getByText('Confirm new price')).toBeVisible();
+    await expect(page.getByText('£10.00 - £12.00')).toBeVisible();
+  });
+  expect(await backend.requests({ path: '/stripe/pay' })).toEqual([]);
+
+  await button(page, 'Confirm').click();
   await button(page, 'I Agree').click({ timeout: 15_000 });
   await expect(page.getByText('Raxi has accepted your booking. Finding you a match...')).toBeVisible();
   await reloadAt('driver search', async () => {
@@ -124,6 +134,7 @@ test('a reload at every step of the booking road, from the request to the rating
   // One order went out, and the reloads sent no other.
   const orders = async () => (await backend.sockets()).received.filter((r) => r.event === 'newManualOrder').length;
   expect(await orders()).toBe(1);
+  expect(await backend.requests({ path: '/stripe/pay' })).toHaveLength(1);
 
   await expect(panel(page).getByText('Sam', { exact: true })).toBeVisible({ timeout: 20_000 });
   await reloadAt('driver on the way', async () => {
