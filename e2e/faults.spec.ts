@@ -83,6 +83,21 @@ async function onTrip(page: Page, backend: BackendFixture) {
   await expect.poll(() => connected(backend)).toBe(1);
 }
 
+// A ride paid by card that the server has just finished, in the stored order; "rideFinished" opens
+// the rating.
+async function finishedRide(page: Page, backend: BackendFixture) {
+  await signInHome(page);
+  const order = await backend.finishRide({ payment_method: 'card' });
+  await page.evaluate((finished) => {
+    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
+    record.order = { ...record.order, order: finished };
+    localStorage.setItem('root', JSON.stringify(record));
+  }, order);
+  await page.reload();
+  await expect(button(page, 'New Ride')).toBeVisible();
+  await expect.poll(() => connected(backend)).toBe(1);
+}
+
 const roads: Road[] = [
   {
     family: '/client',
@@ -119,6 +134,33 @@ const roads: Road[] = [
     },
     recovered: async (page) => {
       await expect(page.getByText('How was your trip?')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    family: '/orders',
+    path: '/orders/send-tip',
+    reach: async (page, backend) => {
+      await finishedRide(page, backend);
+      await backend.emit(1, 'rideFinished');
+      await page.getByRole('button', { name: '5 stars' }).click();
+      await page.getByRole('button', { name: '£2' }).click();
+    },
+    act: async (page) => {
+      await button(page, 'Submit Feedback').click();
+    },
+    acting: { orderStatus: 'finished' },
+    failed: async (page) => {
+      // The tip is not taken as paid: the rider is told and may submit again.
+      await expect(dialog(page).getByText('Something was wrong')).toBeVisible();
+      await expect(dialog(page).getByText('Please, try again latter')).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('How was your trip?')).toBeVisible();
+      await expect(button(page, 'Submit Feedback')).toBeEnabled();
+    },
+    recovered: async (page, backend) => {
+      await expect(button(page, 'New Ride')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('How was your trip?')).toHaveCount(0);
+      expect(await backend.requests({ path: '/orders/send-tip' })).toHaveLength(1);
     },
   },
   {
@@ -204,18 +246,7 @@ const roads: Road[] = [
   {
     family: '/options',
     path: '/options/compliments/',
-    reach: async (page, backend) => {
-      await signInHome(page);
-      const order = await backend.finishRide({ payment_method: 'card' });
-      await page.evaluate((finished) => {
-        const record = JSON.parse(localStorage.getItem('root') ?? '{}');
-        record.order = { ...record.order, order: finished };
-        localStorage.setItem('root', JSON.stringify(record));
-      }, order);
-      await page.reload();
-      await expect(button(page, 'New Ride')).toBeVisible();
-      await expect.poll(() => connected(backend)).toBe(1);
-    },
+    reach: finishedRide,
     act: async (page, backend) => {
       await backend.emit(1, 'rideFinished');
       await expect(page.getByText('How was your trip?')).toBeVisible();
