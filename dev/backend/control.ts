@@ -7,6 +7,7 @@ import { publicIntent } from './wallet';
 import { endPushStreams, listeningTokens, sendPush } from './push';
 import { movePerson, startCase } from './sos';
 import { seedTrip } from './routes/trip';
+import { faultOf } from './faults';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -92,6 +93,20 @@ export function handleControl(
       state.injections.push(injection);
       return { body: { ok: true } };
     }
+
+    case 'GET faults':
+      return { body: { faults: state.faults } };
+
+    case 'POST faults': {
+      const fault = faultOf(body);
+      if (typeof fault === 'string') return bad(fault);
+      state.faults.push(fault);
+      return { body: { ok: true } };
+    }
+
+    case 'POST faults/clear':
+      state.faults = [];
+      return { body: { ok: true } };
 
     case 'GET sockets':
       return { body: { connections: state.connections, emits: state.emits, received: state.received } };

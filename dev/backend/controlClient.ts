@@ -2,6 +2,7 @@
 // own tests and the browser tests.
 import type { ConnectionRecord, EmitRecord, Injection, LoggedRequest, ReceivedRecord } from './state';
 import type { publicIntent } from './wallet';
+import type { Fault, FaultKind } from './faults';
 
 export type PaymentIntentRecord = ReturnType<typeof publicIntent>;
 
@@ -15,6 +16,10 @@ export interface ControlClient {
   reset(): Promise<void>;
   requests(filter?: { path?: string; method?: string }): Promise<LoggedRequest[]>;
   inject(injection: Injection): Promise<void>;
+  // Faults every matching call (a path ending with "*" is a prefix) until cleared, or `times` calls.
+  fault(fault: { path: string; kind: FaultKind; method?: string; ms?: number; times?: number }): Promise<void>;
+  faults(): Promise<Fault[]>;
+  clearFaults(): Promise<void>;
   sockets(): Promise<SocketLog>;
   emit(riderId: string | number | undefined, event: string, payload?: unknown): Promise<number>;
   dropSockets(riderId?: string | number): Promise<number>;
@@ -78,6 +83,15 @@ export function controlClient(baseUrl: string): ControlClient {
     },
     async inject(injection) {
       await call('POST', 'inject', injection);
+    },
+    async fault(fault) {
+      await call('POST', 'faults', fault);
+    },
+    async faults() {
+      return (await call<{ faults: Fault[] }>('GET', 'faults')).faults;
+    },
+    async clearFaults() {
+      await call('POST', 'faults/clear', {});
     },
     sockets: () => call<SocketLog>('GET', 'sockets'),
     async emit(riderId, event, payload) {

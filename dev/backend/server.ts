@@ -7,6 +7,7 @@ import { routes as defaultRoutes, socketEvents as defaultSocketEvents } from './
 import type { Route, RouteReply, SocketEvent } from './routes/types';
 import { attachSockets, type SocketHub } from './socket';
 import { createState, type BackendState } from './state';
+import { applyFault, faultMatches } from './faults';
 import { handlePush, PUSH_PREFIX } from './push';
 import { serveStatic } from './static';
 import { defaultStorageCredential, handleStorage, STORAGE_PREFIX, type StorageCredential } from './storage';
@@ -169,7 +170,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       found !== null ||
       !isPageRead ||
       API_AREAS.has(path.split('/')[1] ?? '') ||
-      state.injections.some((item) => item.path === path);
+      state.injections.some((item) => item.path === path) ||
+      state.faults.some((fault) => faultMatches(fault, method, path));
     if (!isApi) {
       if (!serveStatic(res, distDir, path, method === 'HEAD', url.searchParams)) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -187,6 +189,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       headers: { ...req.headers },
       body: parsed.ok ? parsed.value : parsed.raw,
     });
+
+    if (await applyFault(state, req, res, method, path)) return;
 
     const injection = takeInjection(state, method, path);
     if (injection) {

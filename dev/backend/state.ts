@@ -10,6 +10,7 @@ import { freshPush } from './push';
 import { freshRewards } from './routes/rewards';
 import { freshSos } from './sos';
 import { freshDispatch } from './dispatcher';
+import type { Fault } from './faults';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -125,6 +126,7 @@ function freshState() {
     errorReports: [] as unknown[],
     flags: {} as Record<string, unknown>,
     injections: [] as Injection[],
+    faults: [] as Fault[],
     requests: [] as LoggedRequest[],
     connections: [] as ConnectionRecord[],
     emits: [] as EmitRecord[],

@@ -84,8 +84,12 @@ describe('the access token', () => {
     expect(init).toMatchObject({ method: 'GET', headers: { Authorization: 'Basic c3RvcmVkOmNyZWRlbnRpYWw=', 'Content-Type': 'application/json; charset=utf-8' } });
   });
 
-  it('a refused token request fails the call rather than handing on an error page', async () => {
-    global.fetch = jest.fn(async () => ({ status: 401, ok: false, text: async () => '{"error":true,"message":"Unauthorized"}' })) as unknown as typeof fetch;
+  it.each([
+    ['a refused request', 401, '{"error":true,"message":"Unauthorized"}'],
+    ['an HTML page answered with 200', 200, '<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>'],
+    ['an empty reply', 200, ''],
+  ])('%s fails the call rather than handing on an error page', async (_name, status, body) => {
+    global.fetch = jest.fn(async () => ({ status, ok: status === 200, text: async () => body })) as unknown as typeof fetch;
     await expect(voiceTokenSource('ios')()).rejects.toThrow();
   });
 });

@@ -26,11 +26,14 @@ export const VOICE_SETTINGS: VoiceSettings = {
   },
 };
 
+// A token is one word of URL-safe characters; an error page that a proxy answers with a 200 is not.
+const TOKEN_FORM = /^[A-Za-z0-9._~+/=-]+$/;
+
 // The reply body is the token as it is. It is handed to the voice service and never kept or logged.
 export function voiceTokenSource(platform: DevicePlatform): () => Promise<string> {
   return async () => {
     const result = await requestText('GET', `/twilio/accessToken?identity=Raxi&os=${platform}`, { auth: 'basic' });
-    if (result.kind !== 'ok') throw new Error('No access token for the call.');
+    if (result.kind !== 'ok' || !TOKEN_FORM.test(result.data)) throw new Error('No access token for the call.');
     return result.data;
   };
 }

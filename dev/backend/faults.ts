@@ -1,0 +1,90 @@
+// Faults that the browser tests lay on whole families of calls: a server error, a page that is
+// not JSON, a dropped connection or a slow answer. Test-only, set through /__control/faults.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isRecord } from './routes/types';
+import type { BackendState } from './state';
+
+export const FAULT_KINDS = ['500', 'html', 'drop', 'delay'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  // An exact path, or a prefix when it ends with "*".
+  path: string;
+  method?: string;
+  kind: FaultKind;
+  // How long `delay` holds the call before its route answers.
+  ms: number;
+  // Calls still to fault; null faults every call until cleared.
+  times: number | null;
+  // Calls faulted so far.
+  hits: number;
+}
+
+export const DEFAULT_DELAY_MS = 5000;
+
+export const FAULT_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
+
+export function faultOf(body: unknown): Fault | string {
+  if (!isRecord(body)) return 'Expected a JSON object';
+  const { path, method, kind, ms, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '`path` must start with /';
+  if (method !== undefined && typeof method !== 'string') return '`method` must be text';
+  if (!FAULT_KINDS.includes(kind as FaultKind)) return `\`kind\` must be one of ${FAULT_KINDS.join(', ')}`;
+  if (ms !== undefined && !(typeof ms === 'number' && ms >= 0 && ms <= 60_000)) return '`ms` must be between 0 and 60000';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return '`times` must be a positive whole number';
+  return {
+    path,
+    method: method?.toUpperCase(),
+    kind: kind as FaultKind,
+    ms: (ms as number | undefined) ?? DEFAULT_DELAY_MS,
+    times: (times as number | undefined) ?? null,
+    hits: 0,
+  };
+}
+
+export function faultMatches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method !== method) return false;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
+}
+
+// Takes the first fault laid on this call, counting it.
+function takeFault(state: BackendState, method: string, path: string): Fault | undefined {
+  const fault = state.faults.find((item) => item.times !== 0 && faultMatches(item, method, path));
+  if (!fault) return undefined;
+  fault.hits += 1;
+  if (fault.times !== null) fault.times -= 1;
+  return fault;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Applies a fault before the route runs. Answers true when the call is done with; a delay
+// answers false once it has waited, so the route answers as usual.
+export async function applyFault(
+  state: BackendState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+): Promise<boolean> {
+  const fault = takeFault(state, method, path);
+  if (!fault) return false;
+  switch (fault.kind) {
+    case '500':
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Internal Server Error');
+      return true;
+    case 'html':
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(FAULT_PAGE);
+      return true;
+    case 'drop':
+      req.socket.destroy();
+      return true;
+    case 'delay':
+      await sleep(fault.ms);
+      return false;
+  }
+}
