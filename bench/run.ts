@@ -77,7 +77,7 @@ async function storedRider(browser: Browser, url: string): Promise<Record<string
     await page.locator(HOME_MAP).waitFor({ timeout: 60_000 });
     // The persisted record is written behind a short delay.
     await page.waitForTimeout(2000);
-    return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   } finally {
     await context.close();
   }
