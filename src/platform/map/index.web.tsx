@@ -501,7 +501,9 @@ export function createAnimatedCoordinate(initial: Region): AnimatedCoordinate {
   return new WebAnimatedCoordinate({ latitude: initial.latitude, longitude: initial.longitude });
 }
 
-export function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, children }: AnimatedMarkerProps) {
+// Its position comes from the animated coordinate: a render of its owner that passes the same
+// coordinate and children leaves it alone.
+export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, children }: AnimatedMarkerProps) {
   const animated = coordinate as WebAnimatedCoordinate;
   const value = useSyncExternalStore(animated.subscribe, animated.read);
   useImperativeHandle(
@@ -517,7 +519,7 @@ export function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, ch
       {children}
     </PlacedMarker>
   );
-}
+});
 
 export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityLabel }: PolylineProps) {
   const projection = useContext(ProjectionContext);
