@@ -145,6 +145,9 @@ export async function tripFigures(): Promise<TripFigures> {
     await signIn(page, backend.url);
     await connected(backend);
     await sleep(4000);
+    // The first position also brings the panel its first car position: counted apart from the rest.
+    backend.sockets.emitToRider(1, 'locationUpdated', fix(-1));
+    await sleep(1000);
     await page.evaluate(() => ((window as any).__bench.recording = true));
     for (let i = 0; i < FIXES_FOR_RENDERS; i += 1) {
       backend.sockets.emitToRider(1, 'locationUpdated', fix(i));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { MapView, Marker, type MapHandle, type MarkerHandle, type Region, type RegionChangeDetails } from '@/platform/map';
@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { DEVICE_HEIGHT, DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { devicePlatform, type DevicePlatform } from '@/ui/home/locationPermission';
 import { normalize } from '@/ui/normalize';
-import { CarMarker } from '../markers/CarMarker';
+import { CarMarkerView } from '../markers/CarMarker';
 import { EtaMarker } from '../markers/EtaMarker';
 import { NearbyCars } from '../markers/NearbyCars';
 import { PickupAddressBubble } from '../markers/PickupAddressBubble';
@@ -52,12 +52,12 @@ function sameApartFromCar(a: OrderRecord, b: OrderRecord): boolean {
 
 // The live car reads its position from the store itself, so that a driver's position during a
 // ride draws the car alone and not the whole map. Until the order has a position, the map's own.
-function LiveCar({ fallback, zoom }: { fallback: LatLng | null; zoom: number }) {
+const LiveCar = memo(function LiveCar({ fallback, zoom }: { fallback: LatLng | null; zoom: number }) {
   const origin = useAppSelector((state) => state.order.order.origin);
   const bearing = useAppSelector((state) => state.order.order.bearing);
   const at = toLatLng(origin) ?? fallback;
-  return at ? <CarMarker coordinate={at} bearing={bearing} zoom={zoom} accessibilityLabel="Driver's car" /> : null;
-}
+  return at ? <CarMarkerView coordinate={at} bearing={bearing} zoom={zoom} accessibilityLabel="Driver's car" /> : null;
+});
 
 const fitPadding = () => ({ left: normalize(80), right: normalize(80), top: normalize(100), bottom: normalize(100) });
 

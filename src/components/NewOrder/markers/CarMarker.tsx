@@ -23,7 +23,8 @@ const startPosition = (at: LatLng) =>
   createAnimatedCoordinate({ ...at, latitudeDelta: LATITUDE_DELTA, longitudeDelta: (LATITUDE_DELTA * DEVICE_WIDTH) / DEVICE_HEIGHT });
 const ANDROID_MOVE_DELAY_MS = 500;
 
-function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, platform = devicePlatform }: CarMarkerProps) {
+// Unmemoised, for an owner that draws it only when the car moves.
+export function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, platform = devicePlatform }: CarMarkerProps) {
   const target = toLatLng(coordinate);
   const latitude = target?.latitude ?? null;
   const longitude = target?.longitude ?? null;
