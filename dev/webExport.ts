@@ -4,7 +4,7 @@
 // 2. every text asset gets gzip and brotli copies beside it, for the server to pick by Accept-Encoding.
 // Usage: node --import tsx dev/webExport.ts OUT_DIR [--no-minify] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -73,7 +73,11 @@ export function precompress(outDir: string): number {
       ],
     ];
     for (const [suffix, packed] of variants) {
-      if (packed.length >= data.length) continue;
+      // A copy left from an earlier build of a file that no longer shrinks would be served in its place.
+      if (packed.length >= data.length) {
+        rmSync(file + suffix, { force: true });
+        continue;
+      }
       writeFileSync(file + suffix, packed);
       written += 1;
     }

@@ -54,6 +54,8 @@ before(async () => {
   put(SHARED, ENTRY_CODE.replace(/entry/g, 'shared'));
   put(FONT, 'glyphs '.repeat(300));
   put('/metadata.json', '{}');
+  // As an earlier build could have left it: the file has changed since and no longer shrinks.
+  put('/metadata.json.gz', 'stale');
   put('/manifest.json', `{"name":"Raxi","icons":[${'"x",'.repeat(100)}"x"]}`);
   deferSharedChunk(root);
   precompress(root);
