@@ -16,3 +16,10 @@ module.exports = config;
 
 // Split bundles load before their module is required (see the module for why).
 config.transformer.asyncRequireModulePath = require.resolve('./src/app/navigation/asyncRequire.js');
+
+// Imports are evaluated where their bindings are first used rather than all at start, as React
+// Native's own template does: the first screen no longer runs the set-up of modules only later
+// screens use.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

@@ -1,38 +1,27 @@
-// Start-up benchmark: the app's web export against a blank Expo web app built with the
-// same toolchain. Reports gzipped JS and cold start under 4x CPU throttling (median of 7).
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// The app's budgets in one table: start-up of the web export against a blank Expo web app built
+// the same way (4x CPU throttling, median of 7), a signed-in start to the home map, Lighthouse
+// mobile on the sign-in screen as `npm start` serves it, gzipped JS, and the live trip's figures.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { startBackend } from '../dev/backend/server';
+import { exportWeb } from '../dev/webExport';
 import { findChromium } from '../e2e/chromium';
+import { startChunks } from './chunks';
+import { lighthouseRun, type LighthouseFigures } from './lighthouse';
+import { tripFigures } from './trip';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench');
 const RUNS = 7;
+const LIGHTHOUSE_RUNS = 3;
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+// Drawn once the map shows the rider's own marker.
+const HOME_MAP = '[aria-label="Map"] [aria-label="Your position"]';
 
-interface Target {
-  name: string;
-  projectDir: string;
-  marker: string;
-}
-
-const targets: Target[] = [
-  { name: 'app', projectDir: ROOT, marker: 'Welcome Back' },
-  { name: 'blank', projectDir: path.join(ROOT, 'bench', 'blank'), marker: 'Blank' },
-];
-
-function build(target: Target): string {
-  const outDir = path.join(OUT, target.name);
-  rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: target.projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_HOST: 'same-origin', EXPO_PUBLIC_WEBSITE: 'same-origin' },
-  });
-  return outDir;
-}
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) BROWSER_ARGS.push('--no-sandbox');
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -42,69 +31,149 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function gzippedKb(files: string[]): number {
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
-}
+const gzippedKb = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function coldStarts(url: string, marker: string, executablePath: string): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+type Ready = { text: string } | { selector: string };
+
+// Time from navigation start until the screen is drawn and the page answers a frame.
+async function coldStarts(browser: Browser, url: string, ready: Ready, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'commit' });
-      // Time from navigation start until the first screen's text is drawn and the page answers a frame.
-      const handle = await page.waitForFunction(
-        (text) => (document.body?.innerText.includes(text) ? performance.now() : false),
-        marker,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      times.push(Number(await handle.jsonValue()));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: LONDON });
+    await prepare?.(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (r) => {
+        const drawn = 'text' in r ? document.body?.innerText.includes(r.text) : document.querySelector(r.selector) !== null;
+        return drawn ? performance.now() : false;
+      },
+      ready,
+      { polling: 'raf', timeout: 90_000 },
+    );
+    times.push(Number(await handle.jsonValue()));
+    await context.close();
   }
   return times;
+}
+
+// The stored record of a rider who signed in once: what a returning rider's browser holds.
+async function storedRider(browser: Browser, url: string): Promise<Record<string, string>> {
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: LONDON });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByPlaceholder('Email').fill('demo@raxi.test');
+    await page.getByPlaceholder('Password').fill('Demo1234!');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator(HOME_MAP).waitFor({ timeout: 60_000 });
+    // The persisted record is written behind a short delay.
+    await page.waitForTimeout(2000);
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  } finally {
+    await context.close();
+  }
+}
+
+interface Row {
+  measure: string;
+  figure: string;
+  budget: string;
+  pass: boolean | null;
+}
+
+const row = (measure: string, value: number, digits: number, unit: string, limit: number | null): Row => ({
+  measure,
+  figure: `${value.toFixed(digits)}${unit}`,
+  budget: limit === null ? '' : `≤ ${limit}${unit}`,
+  pass: limit === null ? null : value <= limit,
+});
+
+function printTable(rows: Row[]): void {
+  const cells = rows.map((r) => [r.measure, r.figure, r.budget, r.pass === null ? '' : r.pass ? 'pass' : 'FAIL']);
+  const header = ['Measure', 'Figure', 'Budget', 'Result'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const c of cells) console.log(line(c));
 }
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  const results: Record<string, { kb: number; entryKb: number; ms: number }> = {};
-  for (const target of targets) {
-    const dist = build(target);
-    const files = jsFiles(path.join(dist, '_expo'));
-    const entry = files.filter((file) => /[/\\]index-[^/\\]+\.js$/.test(file));
-    const backend = await startBackend({ port: 0, distDir: dist });
-    try {
-      const times = await coldStarts(backend.url, target.marker, executablePath);
-      results[target.name] = { kb: gzippedKb(files), entryKb: gzippedKb(entry), ms: median(times) };
-      console.log(`${target.name}: cold starts ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    } finally {
-      await backend.stop();
-    }
+  const appDist = path.join(OUT, 'app');
+  const blankDist = path.join(OUT, 'blank');
+  exportWeb(appDist, { sourceMaps: true });
+  exportWeb(blankDist, { projectDir: path.join(ROOT, 'bench', 'blank') });
+
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+  const app = await startBackend({ port: 0, distDir: appDist });
+  const blank = await startBackend({ port: 0, distDir: blankDist });
+  let blankMs: number, welcomeMs: number, homeMs: number;
+  const lighthouse: LighthouseFigures[] = [];
+  try {
+    const blankTimes = await coldStarts(browser, blank.url, { text: 'Blank' });
+    const welcomeTimes = await coldStarts(browser, app.url, { text: 'Welcome Back' });
+    const stored = await storedRider(browser, app.url);
+    const homeTimes = await coldStarts(browser, app.url, { selector: HOME_MAP }, (context) =>
+      context.addInitScript((entries) => {
+        if (localStorage.length === 0) for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored),
+    );
+    console.log(`cold starts (ms): blank ${blankTimes.map(Math.round).join(', ')}`);
+    console.log(`                  "Welcome Back" ${welcomeTimes.map(Math.round).join(', ')}`);
+    console.log(`                  home map, signed in ${homeTimes.map(Math.round).join(', ')}`);
+    [blankMs, welcomeMs, homeMs] = [median(blankTimes), median(welcomeTimes), median(homeTimes)];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) lighthouse.push(await lighthouseRun(app.url, executablePath));
+  } finally {
+    await browser.close();
+    await app.stop();
+    await blank.stop();
   }
-  const { app, blank } = results;
-  console.log('');
-  console.log('target  gzipped JS (all / entry)   cold start (median of 7, 4x CPU)');
-  for (const [name, r] of Object.entries(results)) {
-    console.log(`${name.padEnd(7)} ${r.kb.toFixed(0).padStart(6)} KB / ${r.entryKb.toFixed(0).padStart(4)} KB   ${r.ms.toFixed(0).padStart(6)} ms`);
-  }
-  console.log(`ratio app/blank: start-up ${(app.ms / blank.ms).toFixed(2)}x, JS ${(app.kb / blank.kb).toFixed(2)}x`);
-  console.log(`targets: ratio <= 3 (${app.ms / blank.ms <= 3 ? 'met' : 'NOT met'}), JS <= 1 MB (${app.kb <= 1024 ? 'met' : 'NOT met'})`);
+  lighthouse.sort((a, b) => a.score - b.score);
+  const lh = lighthouse[Math.floor(lighthouse.length / 2)];
+  console.log(`Lighthouse scores: ${lighthouse.map((r) => r.score.toFixed(2)).join(', ')} (the median run is reported)`);
+
+  const files = jsFiles(path.join(appDist, '_expo'));
+  const atStart = new Set(startChunks(appDist));
+  const entry = files.filter((file) => /[/\\]index-[^/\\]+\.js$/.test(file));
+  const startFiles = files.filter((file) => atStart.has(path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '')));
+
+  const trip = await tripFigures();
+
+  const rows: Row[] = [
+    row('cold start to "Welcome Back" (4x CPU), ratio to blank', welcomeMs / blankMs, 2, '', 2.5),
+    row('  "Welcome Back" median', welcomeMs, 0, ' ms', null),
+    row('  blank Expo app median', blankMs, 0, ' ms', null),
+    row('signed-in cold start to the home map (4x CPU), ratio to blank', homeMs / blankMs, 2, '', 4),
+    row('  home map median', homeMs, 0, ' ms', null),
+    { measure: 'Lighthouse mobile, sign-in screen: performance', figure: lh.score.toFixed(2), budget: '≥ 0.9', pass: lh.score >= 0.9 },
+    row('  total blocking time', lh.tbtMs, 0, ' ms', 200),
+    row('  cumulative layout shift', lh.cls, 3, '', 0.1),
+    row('  first contentful paint', lh.fcpMs, 0, ' ms', null),
+    row('  largest contentful paint', lh.lcpMs, 0, ' ms', null),
+    row('gzipped JS, whole web export', gzippedKb(files), 0, ' KB', 1024),
+    row('gzipped JS, entry', gzippedKb(entry), 0, ' KB', 350),
+    row('gzipped JS loaded at start (all start-up scripts)', gzippedKb(startFiles), 0, ' KB', null),
+    row('trip: React commits per driver position', trip.commitsPerFix, 2, '', null),
+    row('trip: components rendered per driver position', trip.renderedPerFix, 2, '', 3),
+    row('trip: writes of the stored record per second', trip.writesPerSecond, 2, '', 1),
+    row('trip: JS heap growth, 1,000 positions + 50 socket drops', trip.heapGrowthMb, 2, ' MB', 1),
+    row(`trip: socket listeners per consumer after the drops (${trip.events} events)`, trip.listenersPerConsumer, 0, '', 1),
+  ];
+  console.log(`\ntrip: rendered per position by name: ${trip.renderedByName || 'none'}`);
+  console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)}\n`);
+  printTable(rows);
+  if (rows.some((r) => r.pass === false)) process.exitCode = 1;
 }
 
 main().catch((error) => {

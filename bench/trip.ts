@@ -2,11 +2,11 @@
 // simulated driver. Reports React commits and components rendered per driver position, writes of the
 // stored record per second, JS heap growth after 1,000 positions and 50 socket drops, and the
 // listeners on the socket after the drops.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { controlClient } from '../dev/backend/controlClient';
 import { startBackend, type RunningBackend } from '../dev/backend/server';
+import { exportWeb } from '../dev/webExport';
 import { findChromium } from '../e2e/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -114,14 +114,21 @@ async function connected(backend: RunningBackend) {
   throw new Error('The app did not reconnect.');
 }
 
-async function main() {
+export interface TripFigures {
+  commitsPerFix: number;
+  renderedPerFix: number;
+  renderedByName: string;
+  writesPerSecond: number;
+  heapGrowthMb: number;
+  // The most listeners any one event has on the socket, per consumer of it, after the drops.
+  listenersPerConsumer: number;
+  events: number;
+}
+
+export async function tripFigures(): Promise<TripFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_HOST: 'same-origin', EXPO_PUBLIC_WEBSITE: 'same-origin' },
-  });
+  exportWeb(DIST, { minify: false });
   const backend = await startBackend({ port: 0, distDir: DIST });
   const control = controlClient(backend.url);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
@@ -138,6 +145,9 @@ async function main() {
     await signIn(page, backend.url);
     await connected(backend);
     await sleep(4000);
+    // The first position also brings the panel its first car position: counted apart from the rest.
+    backend.sockets.emitToRider(1, 'locationUpdated', fix(-1));
+    await sleep(1000);
     await page.evaluate(() => ((window as any).__bench.recording = true));
     for (let i = 0; i < FIXES_FOR_RENDERS; i += 1) {
       backend.sockets.emitToRider(1, 'locationUpdated', fix(i));
@@ -182,22 +192,30 @@ async function main() {
     const heapAfter = await heap();
     const listeners = (await page.evaluate(`var __name = (f) => f; (${socketListeners.toString()})()`)) as ReturnType<typeof socketListeners>;
 
-    console.log('');
-    console.log('Live trip (web build, Chromium, simulated driver)');
-    console.log(`React commits per driver position:        ${perFix.toFixed(2)}`);
-    console.log(`components rendered per driver position:  ${renderedPerFix.toFixed(2)}  (goal <= 3)`);
-    console.log(`  by name: ${[...names].map(([name, n]) => `${name} ${(n / FIXES_FOR_RENDERS).toFixed(2)}`).join(', ')}`);
-    console.log(`writes of the stored record per second:   ${writesPerSecond.toFixed(2)}  (goal <= 1)`);
-    console.log(`JS heap growth, ${FIXES_FOR_HEAP} positions + ${DROPS} drops: ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB  (goal <= 1 MB)`);
-    console.log(`socket listeners per event after the drops (listeners / consumers):`);
-    for (const [event, count] of Object.entries(listeners ?? {})) console.log(`  ${event}: ${count.listeners} / ${count.consumers}`);
+    const counts = Object.values(listeners ?? {});
+    return {
+      commitsPerFix: perFix,
+      renderedPerFix,
+      renderedByName: [...names].map(([name, n]) => `${name} ${(n / FIXES_FOR_RENDERS).toFixed(2)}`).join(', '),
+      writesPerSecond,
+      heapGrowthMb: (heapAfter - heapBefore) / 1024 / 1024,
+      listenersPerConsumer: Math.max(0, ...counts.map((c) => c.listeners / Math.max(1, c.consumers))),
+      events: counts.length,
+    };
   } finally {
     await browser.close();
     await backend.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  tripFigures()
+    .then((figures) => {
+      console.log('Live trip (web build, Chromium, simulated driver)');
+      for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${typeof value === 'number' ? value.toFixed(2) : value}`);
+    })
+    .catch((error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

@@ -10,9 +10,10 @@ const distDir = path.join(root, 'dist');
 const env = { ...process.env, EXPO_PUBLIC_API_HOST: 'same-origin', EXPO_PUBLIC_WEBSITE: 'same-origin' };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+// The export, with the shared chunk off the start-up path and gzip/brotli copies of each asset.
+const build = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'dev/webExport.ts'), distDir], {
   cwd: root,
-  env: { ...env, CI: '1' },
+  env,
   stdio: 'inherit',
 });
 if (build.status !== 0) {

@@ -173,7 +173,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       state.injections.some((item) => item.path === path) ||
       state.faults.some((fault) => faultMatches(fault, method, path));
     if (!isApi) {
-      if (!serveStatic(res, distDir, path, method === 'HEAD', url.searchParams)) {
+      if (!serveStatic(res, distDir, path, method === 'HEAD', url.searchParams, req.headers['accept-encoding'])) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');
       }

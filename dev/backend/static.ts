@@ -53,14 +53,61 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
-function sendFile(res: ServerResponse, file: string, head: boolean): void {
+// Content-hashed names (Expo's chunks and assets) never change content: cached for a year.
+// index.html and any other name is checked again at every load.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const ENCODINGS: [string, string][] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+// The encodings the client takes (q > 0), from an Accept-Encoding header.
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(res: ServerResponse, file: string, head: boolean, acceptEncoding: string | string[] | undefined): void {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Cache-Control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  const variants = ENCODINGS.filter(([, suffix]) => isFile(file + suffix));
+  let body = file;
+  if (variants.length > 0) {
+    // Caches must keep each encoding apart.
+    headers.Vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(acceptEncoding);
+    const chosen = variants.find(([name]) => accepted.has(name) || accepted.has('*'));
+    if (chosen) {
+      headers['Content-Encoding'] = chosen[0];
+      body = file + chosen[1];
+    }
+  }
+  headers['Content-Length'] = statSync(body).size;
+  res.writeHead(200, headers);
   if (head) {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(body).pipe(res);
 }
 
 // Serves the web site pages, the exported web app, and index.html for any
@@ -72,6 +119,7 @@ export function serveStatic(
   urlPath: string,
   head: boolean,
   query: URLSearchParams = new URLSearchParams(),
+  acceptEncoding?: string | string[],
 ): boolean {
   // The bank's page comes back to the site's root with its verdict; the app reads the address
   // and closes the page, so the site answers with a plain page rather than the whole app.
@@ -90,7 +138,7 @@ export function serveStatic(
   const root = path.resolve(distDir);
   const file = urlPath === '/' ? fileIn(root, '/index.html') : fileIn(root, urlPath);
   if (file) {
-    sendFile(res, file, head);
+    sendFile(res, file, head, acceptEncoding);
     return true;
   }
   // A missing asset (a name with an extension) is a 404, not the page.
@@ -98,6 +146,6 @@ export function serveStatic(
   if (last.includes('.')) return false;
   const index = fileIn(root, '/index.html');
   if (!index) return false;
-  sendFile(res, index, head);
+  sendFile(res, index, head, acceptEncoding);
   return true;
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -45,9 +45,25 @@ function RestoreGate({ children }: { children: ReactNode }) {
   return useStoreReady() ? children : null;
 }
 
-export default function App() {
-  // Not awaited: the first screen draws in the platform's face and redraws once the app's faces are in.
+function LoadFonts() {
   useAppFonts();
+  return null;
+}
+
+// The app's faces (some 390 KB) are asked for once the first screen has drawn, so that they never
+// hold up its first paint. Not awaited: it draws in the platform's face and redraws once they are in.
+function LateFonts() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDue(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return due ? <LoadFonts /> : null;
+}
+
+export default function App() {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleHardwareBack);
@@ -77,6 +93,7 @@ export default function App() {
             <GestureRoot style={styles.fill}>
               <RootNavigator />
             </GestureRoot>
+            <LateFonts />
           </RestoreGate>
           <PaymentSheetHost />
           <AlertHost />

@@ -10,10 +10,21 @@ function bundleLoader() {
   return globalThis[`${prefix}__loadBundleAsync`];
 }
 
+// The web build keeps the chunk of modules the split screens share out of the page's start-up
+// scripts and names it in a meta tag; every split chunk needs it, so it loads beside the first.
+function sharedChunkPath() {
+  if (typeof document === 'undefined' || typeof document.querySelector !== 'function') return null;
+  const meta = document.querySelector('meta[name="split-shared-chunk"]');
+  return meta == null ? null : meta.getAttribute('content');
+}
+
 function loadBundle(moduleId, paths) {
   const load = bundleLoader();
   const bundlePath = paths == null ? undefined : paths[String(moduleId)];
-  return load != null && bundlePath != null ? load(bundlePath) : undefined;
+  if (load == null || bundlePath == null) return undefined;
+  const shared = sharedChunkPath();
+  // The loader keeps one load per path, so the shared chunk is fetched once.
+  return shared == null ? load(bundlePath) : Promise.all([load(shared), load(bundlePath)]);
 }
 
 function importModule(moduleId, paths, moduleName) {

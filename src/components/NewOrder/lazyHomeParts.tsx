@@ -4,6 +4,10 @@ import { Colors } from '@/ui/colors';
 
 // The map and the strip stay off the sign-in screen's path: their code loads with the home screen.
 const load = () => import('./homeScreenParts');
+// Fetched ahead when a stored rider starts the app on the map.
+export function preloadHomeParts(): void {
+  load().catch(() => {});
+}
 const LazyMapArea = lazy(() => load().then((m) => ({ default: m.MapArea })));
 const LazyNewRideStrip = lazy(() => load().then((m) => ({ default: m.NewRideStrip })));
 

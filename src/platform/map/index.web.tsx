@@ -4,6 +4,7 @@
 // It has no follow-the-user mode and no tile style: the home map recentres by itself.
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -93,7 +94,10 @@ export function MapView({
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [camera, setCamera] = useState<WebCamera | null>(null);
-  const padding = mapPadding ?? NO_PADDING;
+  // Kept by value: the map's owner passes a new object at each render, and the grid and the
+  // projection must not be redrawn for one with the same edges.
+  const { top = 0, right = 0, bottom = 0, left = 0 } = mapPadding ?? NO_PADDING;
+  const padding = useMemo<EdgePadding>(() => ({ top, right, bottom, left }), [top, right, bottom, left]);
 
   // The latest values for handlers that outlive a render (animation frames, pointer moves).
   const live = useRef({ camera, size, padding, onRegionChange, onRegionChangeComplete });
@@ -247,10 +251,16 @@ export function MapView({
 
   const projection = useMemo<Projection | null>(
     () => (camera ? { project: (point) => project(point, camera, size, padding) } : null),
-    // padding is compared by value: a new object with the same edges changes nothing
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [camera, size, padding.top, padding.right, padding.bottom, padding.left],
+    [camera, size, padding],
   );
+
+  // The buttons keep their handlers across renders, so a render of the map leaves them alone.
+  const zoom = useRef(zoomBy);
+  useLayoutEffect(() => {
+    zoom.current = zoomBy;
+  });
+  const zoomIn = useCallback(() => zoom.current(1, BUTTON_ZOOM_MS), []);
+  const zoomOut = useCallback(() => zoom.current(-1, BUTTON_ZOOM_MS), []);
 
   return (
     <div
@@ -279,22 +289,40 @@ export function MapView({
       {camera ? <StreetGrid camera={camera} size={size} padding={padding} /> : null}
       <ProjectionContext.Provider value={projection}>
         {/* Under the markers, as the phones' maps draw it: the ETA label at the pick-up stays readable. */}
-        {projection && showsUserLocation && userLocation ? (
-          <Marker coordinate={userLocation} accessibilityLabel="Your position" anchor={{ x: 0.5, y: 0.5 }}>
-            <div style={userDot} />
-          </Marker>
-        ) : null}
+        {projection && showsUserLocation && userLocation ? <UserPosition coordinate={userLocation} /> : null}
         {projection ? children : null}
       </ProjectionContext.Provider>
       <div style={zoomColumn}>
-        <ZoomButton label="Zoom in" text="+" disabled={!zoomEnabled} onPress={() => zoomBy(1, BUTTON_ZOOM_MS)} />
-        <ZoomButton label="Zoom out" text="−" disabled={!zoomEnabled} onPress={() => zoomBy(-1, BUTTON_ZOOM_MS)} />
+        <ZoomButton label="Zoom in" text="+" disabled={!zoomEnabled} onPress={zoomIn} />
+        <ZoomButton label="Zoom out" text="−" disabled={!zoomEnabled} onPress={zoomOut} />
       </div>
     </div>
   );
 }
 
-function ZoomButton({ label, text, disabled, onPress }: { label: string; text: string; disabled: boolean; onPress: () => void }) {
+const UserPosition = memo(
+  function UserPosition({ coordinate }: { coordinate: LatLng }) {
+    return (
+      <Marker coordinate={coordinate} accessibilityLabel="Your position" anchor={USER_ANCHOR}>
+        <div style={userDot} />
+      </Marker>
+    );
+  },
+  (a, b) => a.coordinate.latitude === b.coordinate.latitude && a.coordinate.longitude === b.coordinate.longitude,
+);
+const USER_ANCHOR = { x: 0.5, y: 0.5 };
+
+const ZoomButton = memo(function ZoomButton({
+  label,
+  text,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
@@ -308,10 +336,10 @@ function ZoomButton({ label, text, disabled, onPress }: { label: string; text: s
       {text}
     </button>
   );
-}
+});
 
 // Streets every block, avenues every fourth, fixed to the world so they pan and zoom with it.
-function StreetGrid({ camera, size, padding }: { camera: WebCamera; size: Size; padding: EdgePadding }) {
+const StreetGrid = memo(function StreetGrid({ camera, size, padding }: { camera: WebCamera; size: Size; padding: EdgePadding }) {
   const id = useId().replace(/:/g, '');
   const scale = 2 ** camera.zoom;
   // A block is 1/2^14 of the world's width; at other zooms a power of 4 of it, 24 to 96 px apart.
@@ -339,7 +367,7 @@ function StreetGrid({ camera, size, padding }: { camera: WebCamera; size: Size; 
       <rect width="100%" height="100%" fill={`url(#a${id})`} />
     </svg>
   );
-}
+});
 
 function useProjected(coordinate: LatLng): Point | null {
   const projection = useContext(ProjectionContext);
@@ -474,7 +502,9 @@ export function createAnimatedCoordinate(initial: Region): AnimatedCoordinate {
   return new WebAnimatedCoordinate({ latitude: initial.latitude, longitude: initial.longitude });
 }
 
-export function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, children }: AnimatedMarkerProps) {
+// Its position comes from the animated coordinate: a render of its owner that passes the same
+// coordinate and children leaves it alone.
+export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, children }: AnimatedMarkerProps) {
   const animated = coordinate as WebAnimatedCoordinate;
   const value = useSyncExternalStore(animated.subscribe, animated.read);
   useImperativeHandle(
@@ -490,7 +520,7 @@ export function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, ch
       {children}
     </PlacedMarker>
   );
-}
+});
 
 export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityLabel }: PolylineProps) {
   const projection = useContext(ProjectionContext);

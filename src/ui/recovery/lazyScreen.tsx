@@ -10,7 +10,12 @@ export function renewFailedLoads(): void {
 // React.lazy keeps a failed load for good; this one loads again after "Try Again". It never
 // retries by itself, so a lasting failure shows the recovery view instead of looping.
 // The same bound as React.lazy's.
-export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): ComponentType<ComponentProps<T>> {
+export type LazyScreen<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & {
+  // Fetches the screen's code ahead of its first render; a failure is left to that render.
+  preload(): void;
+};
+
+export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
   let failedAt: number | null = null;
   const make = () =>
     lazy(() =>
@@ -28,5 +33,8 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
     }
     return <Loaded {...props} />;
   }
+  LazyScreen.preload = () => {
+    load().catch(() => {});
+  };
   return LazyScreen;
 }

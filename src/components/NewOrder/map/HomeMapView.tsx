@@ -1,19 +1,21 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { MapView, Marker, type MapHandle, type MarkerHandle, type Region, type RegionChangeDetails } from '@/platform/map';
 import type { RootState } from '@/store';
+import type { OrderRecord } from '@/store/types';
 import { updateFitLocationRequest, updateLocationRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { DEVICE_HEIGHT, DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { devicePlatform, type DevicePlatform } from '@/ui/home/locationPermission';
 import { normalize } from '@/ui/normalize';
-import { CarMarker } from '../markers/CarMarker';
+import { CarMarkerView } from '../markers/CarMarker';
 import { EtaMarker } from '../markers/EtaMarker';
 import { NearbyCars } from '../markers/NearbyCars';
 import { PickupAddressBubble } from '../markers/PickupAddressBubble';
 import { RouteLine } from '../markers/RouteLine';
-import { toLatLng, type LatLng } from '../order/coordinates';
+import { samePosition, toLatLng, type LatLng } from '../order/coordinates';
+import { isRideStatus } from '../order/orderStatus';
 import { uploadPosition } from '../services/positionUpload';
 import { BookingMarkers } from './BookingMarkers';
 import { homeMapStyle } from './homeMapStyle';
@@ -32,6 +34,31 @@ const CAMERA_MS = 500;
 const FIT_DELAY_MS = 500;
 const START_ZOOM = 20;
 
+// Two orders that differ only in where the driver's car is and which way it points (a driver's
+// position during a ride, or a destination sent again unchanged).
+function sameApartFromCar(a: OrderRecord, b: OrderRecord): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (key === 'origin' || key === 'bearing') continue;
+    if (key === 'destination') {
+      if (!samePosition(toLatLng(a.destination), toLatLng(b.destination))) return false;
+      continue;
+    }
+    if (a[key as keyof OrderRecord] !== b[key as keyof OrderRecord]) return false;
+  }
+  return true;
+}
+
+// The live car reads its position from the store itself, so that a driver's position during a
+// ride draws the car alone and not the whole map. Until the order has a position, the map's own.
+const LiveCar = memo(function LiveCar({ fallback, zoom }: { fallback: LatLng | null; zoom: number }) {
+  const origin = useAppSelector((state) => state.order.order.origin);
+  const bearing = useAppSelector((state) => state.order.order.bearing);
+  const at = toLatLng(origin) ?? fallback;
+  return at ? <CarMarkerView coordinate={at} bearing={bearing} zoom={zoom} accessibilityLabel="Driver's car" /> : null;
+});
+
 const fitPadding = () => ({ left: normalize(80), right: normalize(80), top: normalize(100), bottom: normalize(100) });
 
 export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }: HomeMapViewProps) {
@@ -41,7 +68,12 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
   const requestLocation = useAppSelector((state) => state.app.requestLocation);
   const isLocationInitiated = useAppSelector((state) => state.app.isLocationInitiated);
   const status = useAppSelector((state) => state.order.status);
-  const order = useAppSelector((state) => state.order.order);
+  // During a ride a new driver's position leaves the map's order as it was: the car follows it by
+  // itself and the subscription below refits the map, so the rest of the map is not drawn again.
+  const order = useAppSelector(
+    (state) => state.order.order,
+    (a, b) => isRideStatus(store.getState().order.status) && sameApartFromCar(a, b),
+  );
   const sosLocation = useAppSelector((state) => state.sos.sosLocations);
 
   const map = useRef<MapHandle>(null);
@@ -120,9 +152,12 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
     if (requestLocation && !isSOS) recentreAndUpload();
   });
 
+  // The order as the store has it now: the one above may hold an earlier position of the car.
+  const liveOrder = () => store.getState().order.order;
+
   const routeStep = useEffectEvent(() => {
     if (status === 'ready' || status === 'confirmation') return;
-    fitToRoute(toLatLng(order.origin), toLatLng(order.destination));
+    fitToRoute(toLatLng(liveOrder().origin), toLatLng(order.destination));
   });
 
   const positionStep = useEffectEvent(() => {
@@ -132,7 +167,7 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
   });
 
   const statusStep = useEffectEvent(() => {
-    const origin = toLatLng(order.origin);
+    const origin = toLatLng(isRideStatus(status) ? liveOrder().origin : order.origin);
     const destination = toLatLng(order.destination);
     if (status === 'ready' || status === 'finished') {
       if (!isSOS) recentreAndUpload();
@@ -143,6 +178,23 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
       if (status === 'timedout') recentreAndUpload();
     }
   });
+
+  // A driver's position during a ride: the fit the route and status steps made at each new order.
+  const carStep = useEffectEvent((now: OrderRecord) => {
+    if (!isRideStatus(status)) return;
+    fitToRoute(toLatLng(now.origin), toLatLng(now.destination));
+  });
+  useEffect(() => {
+    let seen = store.getState().order.order;
+    return store.subscribe(() => {
+      const { order: now, status: current } = store.getState().order;
+      if (now === seen) return;
+      const before = seen;
+      seen = now;
+      const moved = !samePosition(toLatLng(before.origin), toLatLng(now.origin)) || !Object.is(before.bearing, now.bearing);
+      if (moved && isRideStatus(current) && sameApartFromCar(before, now)) carStep(now);
+    });
+  }, [store]);
 
   useEffect(() => locationRequestStep(), [location, requestLocation, isSOS]);
   useEffect(() => routeStep(), [order, status]);
@@ -175,7 +227,7 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
     [platform],
   );
 
-  const { origin: originPoint, destination: destinationPoint, carBearing, displayedStatus, layersHidden } = points;
+  const { origin: originPoint, destination: destinationPoint, displayedStatus, layersHidden } = points;
   const layers = mapLayers(displayedStatus, isSOS, layersHidden);
   const stop = Array.isArray(order.via) && order.via.length > 0 ? toLatLng(order.via[0]) : null;
   const settings = mapViewSettings(displayedStatus);
@@ -211,9 +263,7 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
       ) : null}
       {layers.liveCar && destinationPoint ? (
         <>
-          {originPoint ? (
-            <CarMarker coordinate={originPoint} bearing={carBearing} zoom={zoom} accessibilityLabel="Driver's car" />
-          ) : null}
+          <LiveCar fallback={originPoint} zoom={zoom} />
           <EtaMarker location={destinationPoint} status={displayedStatus} />
         </>
       ) : null}

@@ -5,6 +5,7 @@ import { mapFake } from '@/platform/map/fake';
 import { store } from '@/store';
 import {
   addCurrentOrder,
+  addCurrentOrderLocations,
   addOffer,
   addOrder,
   updateLocation,
@@ -163,6 +164,33 @@ describe('camera by status', () => {
       store.dispatch(updateCurrentDestination({ latitude: 51.53, longitude: -0.12 }));
     });
     expect(at('Arrival time')).toEqual([{ latitude: 51.53, longitude: -0.12 }]);
+  });
+
+  it("a driver's position in a ride moves the car and refits the map without drawing the rest of it", async () => {
+    await renderMap('started', { ...BOOKING, bearing: 90 });
+    act(() => jest.advanceTimersByTime(1000));
+    const drawn = mapFake.props;
+    const fitsBefore = fits().length;
+    const etaRedraws = mapFake.redraws('Arrival time');
+    const car = { latitude: 51.516, longitude: -0.17 };
+    act(() => {
+      store.dispatch(addCurrentOrderLocations({ origin: car, destination: { ...DESTINATION }, bearing: 120 }));
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(at("Driver's car")).toEqual([car]);
+    expect(fits().slice(fitsBefore)).toEqual([[car, point(DESTINATION)]]);
+    expect(mapFake.props).toBe(drawn);
+    expect(mapFake.redraws('Arrival time')).toBe(etaRedraws);
+
+    // A new target is more than a move of the car: the map follows it.
+    act(() => {
+      store.dispatch(addCurrentOrderLocations({ origin: car, destination: STOP }));
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(mapFake.props).not.toBe(drawn);
+    expect(at('Arrival time')).toEqual([point(STOP)]);
+    expect(at("Driver's car")).toEqual([car]);
+    expect(fits().at(-1)).toEqual([car, point(STOP)]);
   });
 
   it('in confirmation centres on the pick-up, and a drag end moves the pin to the new centre', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { AnimatedMarker, createAnimatedCoordinate, type AnimatedCoordinate, type MarkerHandle } from '@/platform/map';
 import { Colors } from '@/ui/colors';
@@ -23,7 +23,8 @@ const startPosition = (at: LatLng) =>
   createAnimatedCoordinate({ ...at, latitudeDelta: LATITUDE_DELTA, longitudeDelta: (LATITUDE_DELTA * DEVICE_WIDTH) / DEVICE_HEIGHT });
 const ANDROID_MOVE_DELAY_MS = 500;
 
-function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, platform = devicePlatform }: CarMarkerProps) {
+// Unmemoised, for an owner that draws it only when the car moves.
+export function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, platform = devicePlatform }: CarMarkerProps) {
   const target = toLatLng(coordinate);
   const latitude = target?.latitude ?? null;
   const longitude = target?.longitude ?? null;
@@ -50,19 +51,29 @@ function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, platform
 
   useEffect(() => () => position?.stop(), [position]);
 
-  if (!position) return null;
-  const rotate = rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
-  return (
-    <AnimatedMarker ref={marker} coordinate={position} accessibilityLabel={accessibilityLabel} anchor={{ x: 0.5, y: 0.5 }} flat>
+  // The same body at each new position: the marker moves it and the rotation turns it, so a
+  // position draws no more than this view.
+  const body = useMemo(() => {
+    const rotate = rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
+    return (
       <Animated.View style={[styles.box, { transform: [{ rotate }, { scale: zoom / 11 }] }]}>
         <CarFromAbove />
       </Animated.View>
+    );
+  }, [rotation, zoom]);
+
+  if (!position) return null;
+  return (
+    <AnimatedMarker ref={marker} coordinate={position} accessibilityLabel={accessibilityLabel} anchor={CENTRE} flat>
+      {body}
     </AnimatedMarker>
   );
 }
 
+const CENTRE = { x: 0.5, y: 0.5 };
+
 // A car seen from above, nose up: body, windscreen and rear window.
-function CarFromAbove() {
+const CarFromAbove = memo(function CarFromAbove() {
   return (
     <View style={styles.car}>
       <View style={styles.body}>
@@ -71,7 +82,7 @@ function CarFromAbove() {
       </View>
     </View>
   );
-}
+});
 
 const sameCar = (a: CarMarkerProps, b: CarMarkerProps) =>
   Object.is(a.coordinate.latitude, b.coordinate.latitude) &&

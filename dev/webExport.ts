@@ -1,0 +1,102 @@
+// The web build that `npm start`, the browser tests and the bench serve: Expo's export, then
+// 1. the chunk of modules shared by the split screens leaves the page's start-up scripts (the
+//    split-bundle loader fetches it with the first split screen; the sign-in screen needs none of it);
+// 2. every text asset gets gzip and brotli copies beside it, for the server to pick by Accept-Encoding.
+// Usage: node --import tsx dev/webExport.ts OUT_DIR [--no-minify] [--source-maps]
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+export const SHARED_CHUNK_META = 'split-shared-chunk';
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
+
+export interface WebExportOptions {
+  minify?: boolean;
+  sourceMaps?: boolean;
+  // The project to export (the bench's blank app too).
+  projectDir?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export function exportWeb(outDir: string, options: WebExportOptions = {}): void {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (options.minify === false) args.push('--no-minify');
+  if (options.sourceMaps) args.push('--source-maps');
+  const build = spawnSync('npx', args, {
+    cwd: options.projectDir ?? ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_HOST: 'same-origin', EXPO_PUBLIC_WEBSITE: 'same-origin', ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  deferSharedChunk(outDir);
+  precompress(outDir);
+}
+
+// The export loads the shared chunk with a script tag at start; a meta tag names it instead, and
+// the split-bundle loader (src/app/navigation/asyncRequire.js) loads it beside each split chunk.
+export function deferSharedChunk(outDir: string): string | null {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return null;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  writeFileSync(file, html.replace(tag[0], '').replace('</head>', `  ${meta}\n  </head>`));
+  return tag[1];
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+// Writes NAME.gz and NAME.br beside each text asset, where they come out smaller.
+export function precompress(outDir: string): number {
+  let written = 0;
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const data = readFileSync(file);
+    const variants: [string, Buffer][] = [
+      ['.gz', gzipSync(data, { level: 9 })],
+      [
+        '.br',
+        brotliCompressSync(data, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+      ],
+    ];
+    for (const [suffix, packed] of variants) {
+      // A copy left from an earlier build of a file that no longer shrinks would be served in its place.
+      if (packed.length >= data.length) {
+        rmSync(file + suffix, { force: true });
+        continue;
+      }
+      writeFileSync(file + suffix, packed);
+      written += 1;
+    }
+  }
+  return written;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  const args = process.argv.slice(2);
+  const outDir = args.find((a) => !a.startsWith('--'));
+  if (!outDir) {
+    console.error('Usage: dev/webExport.ts OUT_DIR [--no-minify] [--source-maps]');
+    process.exit(2);
+  }
+  try {
+    exportWeb(path.resolve(outDir), { minify: !args.includes('--no-minify'), sourceMaps: args.includes('--source-maps') });
+    console.log(`Web app exported to ${outDir}.`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
