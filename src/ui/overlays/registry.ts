@@ -40,7 +40,7 @@ export const OVERLAYS: readonly OverlayEntry[] = [
   { flag: 'sosState', label: 'SOS', setFlag: actions.updateSOSState, kind: 'sheet', Overlay: SosSheet },
   { flag: 'scheduledState', label: 'Scheduled ride', setFlag: actions.updateScheduled, kind: 'sheet', Overlay: ScheduledConfirmation },
   { flag: 'reviewState', label: 'Rate your trip', setFlag: actions.updateReview, kind: 'page', Overlay: lazyOverlay(() => import('@/trip/review/ReviewModal'), 'ReviewModal') },
-  { flag: 'chatState', label: 'Messages', setFlag: actions.updateChat, kind: 'page', Overlay: ChatModal },
+  { flag: 'chatState', label: 'Chat', setFlag: actions.updateChat, kind: 'page', Overlay: ChatModal },
   { flag: 'addressesState', label: 'Addresses', setFlag: actions.updateAddressesState, kind: 'page', Overlay: AddressesModal },
   { flag: 'shareState', label: 'Share Code', setFlag: actions.updateShare, kind: 'page', Overlay: ShareCodeModal },
   { flag: 'legalState', label: 'Legal', setFlag: actions.updateLegal, kind: 'page', Overlay: LegalModal },
