@@ -273,6 +273,31 @@ test('the SOS alert and the responder screen', async ({ page, backend }) => {
   await audit(page, 'SOS responder');
 });
 
+// No control of the home map opens the panic sheet: its stored flag does, at the next start.
+test('the SOS panic sheet', async ({ page }) => {
+  await signInHome(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('sos-seeded')) return;
+    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
+    record.app = { ...record.app, sosState: true };
+    localStorage.setItem('root', JSON.stringify(record));
+    sessionStorage.setItem('sos-seeded', '1');
+  });
+  await page.reload();
+  await expect(page.getByText('Police', { exact: true })).toBeVisible();
+  await audit(page, 'SOS panic sheet');
+});
+
+test('the recovery view', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.route('**/_expo/static/js/web/phoneScreens-*.js', (route) => route.abort('internetdisconnected'));
+  await page.getByText('Forgot Password', { exact: true }).click();
+  await expect(button(page, 'Try Again')).toBeVisible();
+  await audit(page, 'recovery view');
+});
+
 test('the update notice', async ({ page, backend }) => {
   await backend.setFlags({ updateRequired: true });
   await signIn(page);

@@ -14,7 +14,7 @@ describe('Escape in the browser', () => {
     const page = jest.fn();
     const sheet = jest.fn();
     renderHook(() => useBackKey(true, page));
-    const inner = renderHook(({ active }) => useBackKey(active, sheet), { initialProps: { active: true } });
+    const inner = renderHook(({ active }: { active: boolean }) => useBackKey(active, sheet), { initialProps: { active: true } });
 
     escape();
     expect(sheet).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe('Escape in the browser', () => {
   it('runs the newest handler given', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const hook = renderHook(({ onBack }) => useBackKey(true, onBack), { initialProps: { onBack: first } });
+    const hook = renderHook(({ onBack }: { onBack: () => void }) => useBackKey(true, onBack), { initialProps: { onBack: first } });
     hook.rerender({ onBack: second });
     escape();
     expect(second).toHaveBeenCalledTimes(1);

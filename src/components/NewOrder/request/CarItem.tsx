@@ -119,6 +119,7 @@ export function CarItem({ item, selected, scheduleAvailable, onSelect, extraStyl
         onPress={press}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        aria-pressed={selected}
         accessibilityLabel={`${capitalizeWords(item.name)}, ${priced ? priceRange(price) : 'Pricing'}`}
         style={StyleSheet.absoluteFill}
       />
