@@ -85,7 +85,6 @@ export function SlideUpSheet({ visible, backdropOpacity, onBackdropPress, onSwip
             ref={panel}
             testID={testID}
             role="dialog"
-            aria-modal
             aria-label={label}
             style={[styles.sheet, { transform: [{ translateY }] }]}
           >

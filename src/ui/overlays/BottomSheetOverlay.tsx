@@ -21,7 +21,8 @@ export interface BottomSheetOverlayProps {
   // Given, a drag down on the panel closes the sheet.
   onSwipeDown?: () => void;
   style?: StyleProp<ViewStyle>;
-  // Given, the panel is a dialog of that name, and takes the focus as it opens.
+  // Given, the panel is a dialog of that name, and takes the focus as it opens. Not modal: the
+  // backdrop beside it is how screen readers close it.
   label?: string;
 }
 
@@ -62,7 +63,7 @@ export function BottomSheetOverlay({ children, visible = true, onBackdropPress, 
       <SheetBackdrop shown={shown} opacity={BACKDROP_OPACITY} onPress={onBackdropPress} label={backdropLabel} />
       <Animated.View
         ref={panel}
-        {...(label !== undefined ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const) : null)}
+        {...(label !== undefined ? ({ role: 'dialog', 'aria-label': label } as const) : null)}
         style={[styles.panel, style, { transform: [{ translateY }] }]}
         {...swipe?.panHandlers}
       >
