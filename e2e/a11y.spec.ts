@@ -120,7 +120,9 @@ test('the booking road', async ({ page, backend }) => {
   await button(page, 'Fare breakdown').click();
   await expect(page.getByText('2 Passengers')).toBeVisible();
   await audit(page, 'fare breakdown');
-  await close(page);
+  // A route page leaves with Escape, as with its chevron.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('2 Passengers')).toBeHidden();
   await page.getByText('Ending 4242').click();
   await expect(page.getByText('Payment Method', { exact: true })).toBeVisible();
   await audit(page, 'payment options');
