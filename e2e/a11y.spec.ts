@@ -353,6 +353,19 @@ const KEY_CASES: KeyCase[] = [
     },
   },
   {
+    name: "a promotion's detail leads back to the list",
+    open: async (page) => {
+      await fromMenu(page, 'Promotions');
+      await page.getByRole('button', { name: 'Coffee on us' }).click();
+      await expect(page.getByText('About this offer')).toBeVisible();
+    },
+    dialog: 'Promotions',
+    after: async (page) => {
+      await expect(page.getByText('About this offer')).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Coffee on us' })).toBeVisible();
+    },
+  },
+  {
     name: 'a sheet inside a page closes, and the page stays',
     open: async (page) => {
       await fromMenu(page, 'Promotions');

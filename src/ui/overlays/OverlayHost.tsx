@@ -88,14 +88,26 @@ export function OverlayHost() {
   useFocusOnOpen(topLayer, top ?? null);
 
   return (
-    <Modal testID="overlay-window" visible={stack.length > 0} transparent animationType="none" statusBarTranslucent onRequestClose={onBack}
+    <Modal
+      testID="overlay-window"
+      visible={stack.length > 0}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onBack}
       aria-label={top ? BY_FLAG.get(top)?.label : undefined}
     >
       <View style={styles.fill} pointerEvents="box-none">
         {stack.map((flag) => {
           const { Overlay } = BY_FLAG.get(flag)!;
           return (
-            <View key={flag} ref={flag === top ? topLayer : undefined} testID={`overlay-${flag}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <View
+              key={flag}
+              ref={flag === top ? topLayer : undefined}
+              testID={`overlay-${flag}`}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="box-none"
+            >
               <OverlayLayerContext.Provider value={layers.get(flag)!}>
                 <RecoveryBoundary onClose={closeFailed.get(flag)}>
                   <Overlay />
