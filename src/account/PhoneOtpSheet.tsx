@@ -18,6 +18,7 @@ import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
+import { useFocusOnOpen } from '@/ui/overlays/focusOnOpen';
 import { SheetBackdrop } from '@/ui/overlays/SheetBackdrop';
 import { dialCode } from './accountRequests';
 
@@ -106,6 +107,7 @@ function CodeSheetContent({ active, onSuccess, prefix, phone }: ContentProps) {
 }
 
 export function PhoneOtpSheet({ isModalOpen, onClose, onSuccess, prefix, phone }: PhoneOtpSheetProps) {
+  const panel = useRef<View>(null);
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const [present, setPresent] = useState(isModalOpen);
@@ -143,6 +145,8 @@ export function PhoneOtpSheet({ isModalOpen, onClose, onSuccess, prefix, phone }
     [drag, onClose],
   );
 
+  useFocusOnOpen(panel, isModalOpen && present);
+
   if (!present) return null;
 
   const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
@@ -157,8 +161,11 @@ export function PhoneOtpSheet({ isModalOpen, onClose, onSuccess, prefix, phone }
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={panel}
           {...swipe.panHandlers}
           testID="phone-code-sheet"
+          role="dialog"
+          aria-label="Phone code"
           style={[styles.sheet, { transform: [{ translateY: Animated.add(slide, drag) }] }]}
         >
           <View style={styles.handle} />

@@ -23,7 +23,7 @@ export function CountryPickerModal({ modalVisible, onSelect, close, countries }:
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 
   return (
-    <Modal visible={present} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal visible={present} transparent animationType="none" statusBarTranslucent onRequestClose={close} aria-label="Select Country">
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]} />
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         {/* a new opening starts again from the whole list */}

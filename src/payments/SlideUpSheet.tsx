@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { normalize } from '@/ui/normalize';
+import { useFocusOnOpen } from '@/ui/overlays/focusOnOpen';
 import { SheetBackdrop } from '@/ui/overlays/SheetBackdrop';
 
 export const SHEET_SLIDE_MS = 300;
@@ -19,12 +20,15 @@ export interface SlideUpSheetProps {
   onHidden?: () => void;
   // names the sheet's drag for tests
   testID: string;
+  // names the sheet for screen readers
+  label: string;
   children: ReactNode;
 }
 
 // A sheet that slides up from the bottom over a backdrop and out downwards; its content is
 // drawn only while it shows or moves.
-export function SlideUpSheet({ visible, backdropOpacity, onBackdropPress, onSwipeDown, onHidden, testID, children }: SlideUpSheetProps) {
+export function SlideUpSheet({ visible, backdropOpacity, onBackdropPress, onSwipeDown, onHidden, testID, label, children }: SlideUpSheetProps) {
+  const panel = useRef<View>(null);
   const [shown] = useState(() => new Animated.Value(0));
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
@@ -64,18 +68,26 @@ export function SlideUpSheet({ visible, backdropOpacity, onBackdropPress, onSwip
     [testID, swipe],
   );
 
+  useFocusOnOpen(panel, visible && drawn);
+
   if (!drawn) return null;
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'}>
-      <SheetBackdrop shown={shown} opacity={backdropOpacity} onPress={onBackdropPress} testID={`${testID}-backdrop`} />
+      <SheetBackdrop shown={shown} opacity={backdropOpacity} onPress={visible ? onBackdropPress : undefined} testID={`${testID}-backdrop`} />
       <KeyboardAvoidingView
         style={styles.bottom}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
         <GestureDetector gesture={pan}>
-          <Animated.View testID={testID} style={[styles.sheet, { transform: [{ translateY }] }]}>
+          <Animated.View
+            ref={panel}
+            testID={testID}
+            role="dialog"
+            aria-label={label}
+            style={[styles.sheet, { transform: [{ translateY }] }]}
+          >
             <View style={styles.handle} />
             {children}
           </Animated.View>

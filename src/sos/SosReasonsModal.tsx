@@ -64,6 +64,7 @@ function ReasonsBody() {
                 onPress={() => toggle(reason.id)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={reason.reason}
                 style={styles.row}
               >

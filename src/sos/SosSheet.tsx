@@ -42,6 +42,7 @@ function ServiceTile({ service, chosen, onPress }: { service: SosService; chosen
       accessibilityRole="checkbox"
       accessibilityLabel={service.name}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={styles.tile}
     >
       <Image

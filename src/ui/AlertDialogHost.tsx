@@ -12,7 +12,7 @@ export function AlertDialogHost() {
 
   const stacked = alert.buttons.length > 2;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => dismissAlert(alert.id)}>
+    <Modal visible transparent animationType="fade" onRequestClose={() => dismissAlert(alert.id)} aria-label={alert.title}>
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

@@ -96,7 +96,7 @@ export function TabBar({ data, scrollX, onItemPress, measureTab = measureInRow }
       style={styles.strip}
       contentContainerStyle={styles.content}
     >
-      <View ref={row} style={styles.row}>
+      <View ref={row} style={styles.row} accessibilityRole="tablist">
         {boxes.length > 0 ? <TabIndicator boxes={boxes} scrollX={scrollX} /> : null}
         {data.map(({ ref: tabRef, title, name, members }, index) => (
           <TabBarItem key={index} tabRef={tabRef} title={tabTitle({ title, name, members })} onPress={() => onPress(index)} />

@@ -134,6 +134,7 @@ export function OverduePaymentSheet({ amount, duePayments, onConfirm, onLink, on
 
   return (
     <SlideUpSheet
+      label="Overdue Payment"
       visible={open}
       backdropOpacity={0.5}
       onBackdropPress={hide}

@@ -74,6 +74,7 @@ export function ShareCredits({ selectedMember, onClose }: ShareCreditsProps) {
 
   return (
     <SlideUpSheet
+      label="Share credits"
       visible={shown}
       backdropOpacity={0.5}
       onBackdropPress={hide}

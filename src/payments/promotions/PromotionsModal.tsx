@@ -5,7 +5,7 @@ import type { RootState } from '@/store';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
-import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
+import { FullScreenOverlay, useInnerPageBack } from '@/ui/overlays/FullScreenOverlay';
 import { NoPromotionsPicture } from './NoPromotionsPicture';
 import { PromotionCard } from './PromotionCard';
 import { PromotionDetail } from './PromotionDetail';
@@ -83,6 +83,7 @@ export function PromotionsModal() {
       </Animated.View>
       {detail ? (
         <Animated.View style={[StyleSheet.absoluteFill, detailStyle]}>
+          <DetailBack onBack={closeDetail} />
           <PromotionDetail tapped={detail} onBack={closeDetail} />
         </Animated.View>
       ) : null}
@@ -96,3 +97,9 @@ const styles = StyleSheet.create({
   empty: { height: DEVICE_HEIGHT / 1.3, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.darkerGray, marginTop: 10 },
 });
+
+// While a detail shows, the back button leads back to the list, as the detail's own back button does.
+function DetailBack({ onBack }: { onBack: () => void }) {
+  useInnerPageBack(onBack);
+  return null;
+}

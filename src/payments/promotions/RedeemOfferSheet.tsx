@@ -24,7 +24,7 @@ export function RedeemOfferSheet({ code, onClose }: RedeemOfferSheetProps) {
   );
 
   return (
-    <BottomSheetOverlay onBackdropPress={onClose}>
+    <BottomSheetOverlay label="Redeem Offer" onBackdropPress={onClose}>
       <View testID="redeem-sheet" {...swipe.panHandlers}>
         <View style={styles.handle} />
         <Text style={styles.title} accessibilityRole="header">

@@ -28,7 +28,7 @@ export function DateTimePicker({ visible, initialDate, minimumDate, maximumDate,
   });
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Pick a date and time">
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityRole="none">
           {header?.(picked)}

@@ -78,7 +78,7 @@ export function PaymentSheetHost() {
   if (!sheet) return null;
   const cancel = () => sheet.answer({ error: { code: CANCELED, message: CANCELED_MESSAGE } });
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={cancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={sheet.title}>
       <View style={styles.fill}>
         <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={cancel} accessible={false} />
         <View style={styles.sheet} accessibilityRole="alert" aria-modal aria-label={sheet.title}>

@@ -7,7 +7,7 @@ import { Colors } from '@/ui/colors';
 import { DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useInnerPageBack, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
-import { OverlayLayerContext, type OverlayLayer } from '@/ui/overlays/layerContext';
+import { OverlayLayerContext, useOverlayLayer, type OverlayLayer } from '@/ui/overlays/layerContext';
 import { CancelOrderSheet } from '@/trip/overlays';
 import { PageHeader } from '@/ui/overlays/PageHeader';
 import { pageMotion, pageStyle, toFirstPage, toInnerPage, usePageTransitions } from '@/ui/overlays/pageSlide';
@@ -23,9 +23,11 @@ type ListType = 'past' | 'future';
 // The cancel sheet of the current ride, should its flag still be set as the trips open.
 function CancelSheetInTrips() {
   const dispatch = useAppDispatch();
+  // Its backdrop takes the back button from the trips while it shows.
+  const trips = useOverlayLayer();
   const layer = useMemo<OverlayLayer>(
-    () => ({ dismiss: () => dispatch(updateCancelState(false)), setBackHandler: () => {} }),
-    [dispatch],
+    () => ({ ...trips, dismiss: () => dispatch(updateCancelState(false)), setBackHandler: () => {} }),
+    [dispatch, trips],
   );
   return (
     <OverlayLayerContext.Provider value={layer}>

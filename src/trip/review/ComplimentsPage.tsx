@@ -55,6 +55,7 @@ export function ComplimentsPage({ compliments, chosen, onToggle, comment, onComm
               accessibilityRole="button"
               accessibilityLabel={item.name}
               accessibilityState={{ selected }}
+              aria-pressed={selected}
               style={[styles.compliment, { opacity: selected ? 1 : 0.5 }]}
             >
               {isWebPicture(item.image) ? <Image source={{ uri: item.image }} style={styles.picture} /> : <View style={styles.picture} />}

@@ -32,7 +32,7 @@ export function CustomTipSheet({ visible, tip, onConfirm, onClose }: CustomTipSh
 
   return (
     <KeyboardAvoidingView style={StyleSheet.absoluteFill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <BottomSheetOverlay onBackdropPress={onClose} backdropLabel="Close tip" onSwipeDown={onClose} style={styles.sheet}>
+      <BottomSheetOverlay label="Custom tip" onBackdropPress={onClose} backdropLabel="Close tip" onSwipeDown={onClose} style={styles.sheet}>
         <View style={styles.handle} />
         <Text style={styles.title}>Enter the amount you want to tip!</Text>
         <TextInput

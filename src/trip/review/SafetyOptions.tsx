@@ -40,6 +40,7 @@ export function SafetyOptions({ chosen, onChoose }: SafetyOptionsProps) {
           onPress={() => choose(option.id)}
           accessibilityRole="button"
           accessibilityState={{ selected: option.id === chosen }}
+          aria-pressed={option.id === chosen}
           style={[styles.option, { opacity: option.id === chosen ? 1 : 0.5 }]}
         >
           <Ionicons name={option.icon} size={50} color={option.color} />

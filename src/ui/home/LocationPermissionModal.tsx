@@ -83,7 +83,7 @@ export function LocationPermissionModal({
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 
   return (
-    <Modal visible={present} transparent animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal visible={present} transparent animationType="none" statusBarTranslucent onRequestClose={() => {}} aria-label="Location">
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]} />
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <ScrollView contentContainerStyle={styles.content}>

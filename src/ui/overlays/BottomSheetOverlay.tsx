@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { normalize } from '@/ui/normalize';
 import { OVERLAY_FADE_MS } from './FullScreenOverlay';
+import { useFocusOnOpen } from './focusOnOpen';
 import { SheetBackdrop } from './SheetBackdrop';
 
 const BACKDROP_OPACITY = 0.5;
@@ -20,11 +21,15 @@ export interface BottomSheetOverlayProps {
   // Given, a drag down on the panel closes the sheet.
   onSwipeDown?: () => void;
   style?: StyleProp<ViewStyle>;
+  // Given, the panel is a dialog of that name, and takes the focus as it opens. Not modal: the
+  // backdrop beside it is how screen readers close it.
+  label?: string;
 }
 
 // A panel at the bottom over a half-dark backdrop. Sheets close by setting their flag false,
 // which removes them at once: there is no exit slide and the status bar stays as it is.
-export function BottomSheetOverlay({ children, visible = true, onBackdropPress, backdropLabel, onSwipeDown, style }: BottomSheetOverlayProps) {
+export function BottomSheetOverlay({ children, visible = true, onBackdropPress, backdropLabel, onSwipeDown, style, label }: BottomSheetOverlayProps) {
+  const panel = useRef<View>(null);
   const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -47,6 +52,8 @@ export function BottomSheetOverlay({ children, visible = true, onBackdropPress, 
     [onSwipeDown],
   );
 
+  useFocusOnOpen(panel, label !== undefined && visible);
+
   if (!visible) return null;
 
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
@@ -54,7 +61,12 @@ export function BottomSheetOverlay({ children, visible = true, onBackdropPress, 
   return (
     <>
       <SheetBackdrop shown={shown} opacity={BACKDROP_OPACITY} onPress={onBackdropPress} label={backdropLabel} />
-      <Animated.View style={[styles.panel, style, { transform: [{ translateY }] }]} {...swipe?.panHandlers}>
+      <Animated.View
+        ref={panel}
+        {...(label !== undefined ? ({ role: 'dialog', 'aria-label': label } as const) : null)}
+        style={[styles.panel, style, { transform: [{ translateY }] }]}
+        {...swipe?.panHandlers}
+      >
         {children}
       </Animated.View>
     </>

@@ -9,6 +9,8 @@ import { OverlayLayerContext, type OverlayLayer } from './layerContext';
 
 let backHandler: (() => void) | null = null;
 const layer: OverlayLayer = {
+  inHost: true,
+  pushBackHandler: () => () => {},
   dismiss: jest.fn(),
   setBackHandler: (handler) => {
     backHandler = handler;

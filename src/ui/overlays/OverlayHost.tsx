@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store';
 import { RecoveryBoundary } from '@/ui/recovery/RecoveryBoundary';
 import { useBackKey } from './backKey';
+import { useFocusOnOpen } from './focusOnOpen';
 import { OverlayLayerContext, type OverlayLayer } from './layerContext';
 import { OVERLAYS, type OverlayEntry, type OverlayFlag } from './registry';
 import { APP_MAX_WIDTH } from '@/ui/appWindow';
@@ -38,19 +39,27 @@ export function OverlayHost() {
   }
 
   const [backHandlers] = useState(() => new Map<OverlayFlag, () => void>());
+  // Sheets open inside an overlay, latest last: the back button closes the latest first.
+  const [sheetHandlers] = useState(() => new Map<OverlayFlag, (() => void)[]>());
   const layers = useMemo(() => {
     const byFlag = new Map<OverlayFlag, OverlayLayer>();
     for (const { flag, setFlag } of OVERLAYS) {
       byFlag.set(flag, {
+        inHost: true,
         dismiss: () => dispatch(setFlag(false)),
         setBackHandler: (handler) => {
           if (handler) backHandlers.set(flag, handler);
           else backHandlers.delete(flag);
         },
+        pushBackHandler: (handler) => {
+          const entry = () => handler();
+          sheetHandlers.set(flag, [...(sheetHandlers.get(flag) ?? []), entry]);
+          return () => sheetHandlers.set(flag, (sheetHandlers.get(flag) ?? []).filter((other) => other !== entry));
+        },
       });
     }
     return byFlag;
-  }, [dispatch, backHandlers]);
+  }, [dispatch, backHandlers, sheetHandlers]);
 
   // An overlay that failed to draw can still be closed, as its own control would: a page sets the
   // status bar back; the forced-update notice stays.
@@ -69,19 +78,36 @@ export function OverlayHost() {
   const top = stack[stack.length - 1];
   const onBack = useCallback(() => {
     if (!top || BY_FLAG.get(top)?.kind === 'notice') return;
-    const handler = backHandlers.get(top);
+    const sheets = sheetHandlers.get(top) ?? [];
+    const handler = sheets[sheets.length - 1] ?? backHandlers.get(top);
     if (handler) handler();
     else layers.get(top)?.dismiss();
-  }, [top, layers, backHandlers]);
+  }, [top, layers, backHandlers, sheetHandlers]);
   useBackKey(stack.length > 0, onBack);
+  const topLayer = useRef<View>(null);
+  useFocusOnOpen(topLayer, top ?? null);
 
   return (
-    <Modal testID="overlay-window" visible={stack.length > 0} transparent animationType="none" statusBarTranslucent onRequestClose={onBack}>
+    <Modal
+      testID="overlay-window"
+      visible={stack.length > 0}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onBack}
+      aria-label={top ? BY_FLAG.get(top)?.label : undefined}
+    >
       <View style={styles.fill} pointerEvents="box-none">
         {stack.map((flag) => {
           const { Overlay } = BY_FLAG.get(flag)!;
           return (
-            <View key={flag} testID={`overlay-${flag}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <View
+              key={flag}
+              ref={flag === top ? topLayer : undefined}
+              testID={`overlay-${flag}`}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="box-none"
+            >
               <OverlayLayerContext.Provider value={layers.get(flag)!}>
                 <RecoveryBoundary onClose={closeFailed.get(flag)}>
                   <Overlay />

@@ -32,7 +32,7 @@ export function VerdictPageModal({ modalVisible, title, link, close, isConfirmed
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 
   return (
-    <Modal visible={present} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal visible={present} transparent animationType="none" statusBarTranslucent onRequestClose={close} aria-label={title}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]} />
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
         <PageBody key={opening} title={title} link={link} close={close} isConfirmed={isConfirmed} look={look} />

@@ -18,6 +18,7 @@ export function MethodRow({ logo, children, checked, tickColor = Colors.black, o
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.row}
     >

@@ -12,6 +12,8 @@ import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
+import { useBackKey } from '@/ui/overlays/backKey';
+import { useFocusOnOpen } from '@/ui/overlays/focusOnOpen';
 import { useSlideUp } from '@/ui/webpages/useSlideUp';
 import { ActionButton } from '@/ui/widgets';
 import { BUTTON_WIDTH } from '../panels/panelStyles';
@@ -37,6 +39,7 @@ export function SafetyNoticeModal({ modalVisible, onConfirm, onClose }: SafetyNo
   const socket = useSocket();
   const { present, shown } = useSlideUp(modalVisible);
   const wasVisible = useRef(modalVisible);
+  const page = useRef<View>(null);
 
   useEffect(() => {
     if (wasVisible.current && !modalVisible) dispatch(updateStatusBar('transparent'));
@@ -63,10 +66,20 @@ export function SafetyNoticeModal({ modalVisible, onConfirm, onClose }: SafetyNo
     afterClose = store.getState().order.order;
   };
 
+  useBackKey(modalVisible, close);
+  useFocusOnOpen(page, modalVisible && present);
+
   if (!present) return null;
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateY }] }]} accessibilityViewIsModal>
+    <Animated.View
+      ref={page}
+      style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateY }] }]}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label="Keep yourself and your driver safe"
+    >
       <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} hitSlop={10}>
         <Ionicons name="close" size={normalize(28)} color={Colors.black} />
       </Pressable>

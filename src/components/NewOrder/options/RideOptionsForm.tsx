@@ -37,7 +37,7 @@ const heatPicture = (level: SeatHeat) => `${config.assetHost}/assets_app/heat_${
 
 function OptionRow({ icon, label, selected, onPress }: { icon: keyof typeof Ionicons.glyphMap; label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked: selected }} style={styles.row}>
+    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked: selected }} aria-checked={selected} style={styles.row}>
       <Ionicons name={icon} size={normalize(22)} color={Colors.black} />
       <Text style={styles.rowLabel}>{label}</Text>
       <CheckMark selected={selected} isCheckBox iconColor={Colors.white} selectedBackgroundColor={Colors.black} selectedBorderColor={Colors.black} borderColor={Colors.darkerGray} />

@@ -4,9 +4,11 @@ import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { STATUS_BAR_HEIGHT } from '@/ui/statusBarHeight';
+import { useBackKey } from '@/ui/overlays/backKey';
 
 // The title row of the booking's full-screen routes, with the chevron that closes them.
 export function RoutePageHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  useBackKey(true, onClose);
   return (
     <View style={styles.header}>
       <Text style={styles.title} accessibilityRole="header">

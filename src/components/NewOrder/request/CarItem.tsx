@@ -112,24 +112,34 @@ export function CarItem({ item, selected, scheduleAvailable, onSelect, extraStyl
   const picture = CAR_PICTURES[carKind(item.type)];
   const priced = price !== null && price !== 0;
 
+  // The fare button lies over the row rather than inside it: a control may not hold another.
   return (
-    <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.row, extraStyle]}
-    >
-      <Ionicons name={picture.icon} size={normalize(38)} color={Colors.black} accessibilityLabel={picture.label} role="img" />
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name}>{capitalizeWords(item.name)}</Text>
+    <View style={[styles.row, extraStyle]}>
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        aria-pressed={selected}
+        accessibilityLabel={`${capitalizeWords(item.name)}, ${priced ? priceRange(price) : 'Pricing'}`}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none">
+        <Ionicons name={picture.icon} size={normalize(38)} color={Colors.black} accessibilityLabel={picture.label} role="img" />
+      </View>
+      <View style={styles.middle} pointerEvents="box-none">
+        <View style={styles.nameRow} pointerEvents="box-none">
+          <Text style={styles.name} pointerEvents="none">
+            {capitalizeWords(item.name)}
+          </Text>
           <Pressable onPress={onInfo} accessibilityRole="button" accessibilityLabel="Fare breakdown" hitSlop={10}>
             <Ionicons name="information-circle-outline" size={normalize(18)} color={Colors.darkerGray} />
           </Pressable>
         </View>
-        <Text style={styles.when}>{item.type === OFFERED_TYPE ? 'Now' : 'Scheduled Only'}</Text>
+        <Text style={styles.when} pointerEvents="none">
+          {item.type === OFFERED_TYPE ? 'Now' : 'Scheduled Only'}
+        </Text>
       </View>
-      <View style={styles.right}>
+      <View style={styles.right} pointerEvents="none">
         {priced ? (
           <Text style={styles.price}>{priceRange(price)}</Text>
         ) : (
@@ -137,7 +147,7 @@ export function CarItem({ item, selected, scheduleAvailable, onSelect, extraStyl
         )}
         <Text style={styles.when}>Estimated</Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
