@@ -76,6 +76,18 @@ const priceStays = async (page: Page) => {
 };
 
 // An accepted ride that the app shows.
+// The tariff and the route matrix both feed the price of the Home booking.
+const pricing: Omit<Road, 'family' | 'path'> = {
+  flags: { tariffPrice: 8 },
+  reach: signInHome,
+  act: bookHome,
+  acting: { orderStatus: 'requesting' },
+  failed: priceStays,
+  recovered: async (page) => {
+    await expect(page.getByText('£8.00 - £9.60')).toBeVisible({ timeout: 15_000 });
+  },
+};
+
 async function onTrip(page: Page, backend: BackendFixture) {
   await backend.startTrip();
   await signIn(page);
@@ -266,14 +278,7 @@ const roads: Road[] = [
   {
     family: '/dispatch',
     path: '/dispatch/get_tariffs',
-    flags: { tariffPrice: 8 },
-    reach: signInHome,
-    act: bookHome,
-    acting: { orderStatus: 'requesting' },
-    failed: priceStays,
-    recovered: async (page) => {
-      await expect(page.getByText('£8.00 - £9.60')).toBeVisible({ timeout: 15_000 });
-    },
+    ...pricing,
   },
   {
     family: '/driver',
@@ -393,14 +398,7 @@ const roads: Road[] = [
   {
     family: 'route matrix',
     path: '/directions-matrix/*',
-    flags: { tariffPrice: 8 },
-    reach: signInHome,
-    act: bookHome,
-    acting: { orderStatus: 'requesting' },
-    failed: priceStays,
-    recovered: async (page) => {
-      await expect(page.getByText('£8.00 - £9.60')).toBeVisible({ timeout: 15_000 });
-    },
+    ...pricing,
   },
 ];
 
