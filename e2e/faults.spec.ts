@@ -203,13 +203,16 @@ const roads: Road[] = [
       await button(page, 'Confirm Pick-Up').click();
     },
     failed: async (page, backend) => {
-      // Never taken as paid: the general text, the panel stays and can be pressed again, no order.
-      await expect(dialog(page).getByText(GENERAL)).toBeVisible();
-      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      // Never taken as paid: a charge without an answer ends the attempt with no message; the panel stays
+      // and can be pressed again, and no order goes out.
+      // (The browser itself may resend a POST whose connection dropped before any answer.)
+      await expect.poll(async () => (await backend.requests({ path: '/stripe/pay' })).length).toBeGreaterThan(0);
       await expect(page.getByText('Confirm your pick-up')).toBeVisible();
       await expect(button(page, 'Confirm Pick-Up')).toBeEnabled();
       await expect(page.getByText('Keep yourself and your driver safe')).toHaveCount(0);
       expect((await backend.sockets()).received.filter((r) => r.event === 'newManualOrder')).toEqual([]);
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await backend.paymentIntents()).toEqual([]);
     },
     recovered: async (page, backend) => {
       await expect(page.getByText('Keep yourself and your driver safe')).toBeVisible({ timeout: 15_000 });

@@ -153,8 +153,7 @@ describe('charging a card', () => {
     ['a refused top-up', 'topUp', { error: true, message: { raw: { message: 'Your card was declined.' } } }, { kind: 'failed', message: 'Your card was declined.' }, [['Payment Error', 'Your card was declined.']]],
     ['a reply naming no intent', 'pickup', { error: false, requiresAction: false }, { kind: 'failed', message: GENERIC_ERROR }, [['Alert', GENERIC_ERROR]]],
     ['3-D Secure naming no intent', 'pickup', { requiresAction: true, clientSecret: {} }, { kind: 'failed', message: GENERIC_ERROR }, [['Alert', GENERIC_ERROR]]],
-    ['no answer', 'pickup', new Error('offline'), { kind: 'no-answer' }, [['Alert', GENERIC_ERROR]]],
-    ['no answer to a top-up', 'topUp', new Error('offline'), { kind: 'no-answer' }, [['Payment Error', GENERIC_ERROR]]],
+    ['no answer', 'pickup', new Error('offline'), { kind: 'no-answer' }, []],
   ])('%s', async (_case, payer, reply, outcome, texts) => {
     backend.answer(PAY, reply);
     await expect(payWithCard(payer, ride)).resolves.toEqual(outcome);

@@ -238,11 +238,7 @@ export async function payWithCard(payer: Exclude<Payer, 'dues' | 'tip'>, payment
       return_url: config.website,
     },
   });
-  if (result.kind === 'network' || result.kind === 'bad-reply') {
-    // Told like a refusal, or the press looks ignored; the kind stays apart, as nothing was refused.
-    refuse(payer, GENERIC_ERROR);
-    return { kind: 'no-answer' };
-  }
+  if (result.kind === 'network' || result.kind === 'bad-reply') return { kind: 'no-answer' };
   const reply = result.data as Record<string, unknown>;
   if (result.kind === 'error' || reply.error) return refuse(payer, refusalMessage(reply.message));
 

@@ -151,7 +151,7 @@ describe('paying by card', () => {
   it.each([
     ['3-D Secure without a page', { error: false, requiresAction: true, clientSecret: { id: 'pi_3ds', status: 'requires_action' } }, [['Alert', GENERIC_ERROR]]],
     ['a refused charge', { error: true, message: { raw: { message: 'Your card was declined.' } } }, [['Alert', 'Your card was declined.']]],
-    ['no answer', new Error('offline'), [['Alert', GENERIC_ERROR]]],
+    ['no answer', new Error('offline'), []],
   ])('%s: no hand-over, busy ends', async (_name, answer, shown) => {
     api.answer(PAY, answer);
     await renderPanel();

@@ -121,7 +121,7 @@ export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promis
       paymentHeld(outcome.intentId);
       noNeedConfirmation();
     }
-    // A refusal, or a charge without an answer, has shown its alert already.
+    // A refusal has shown its message already; no answer shows nothing.
     return 'ended';
   }
 
