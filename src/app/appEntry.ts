@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import { config } from '@/config';
 import { backgroundFetch } from '@/platform/backgroundFetch';
@@ -11,8 +12,10 @@ import { backgroundFetchHeadlessTask } from './backgroundFetch';
 export const appManifest = { name: config.productName, displayName: config.productName };
 
 export function appEntry(): void {
-  // Expo's native host and the web page mount "main"; the product name is registered too.
-  registerRootComponent(App);
+  // Expo's native host and the web page mount "main"; the product name is registered too. In the
+  // browser the mount happens here: as a transition React renders the first screen in slices
+  // and lets the page answer between them, instead of in one long task.
+  startTransition(() => registerRootComponent(App));
   AppRegistry.registerComponent(appManifest.name, () => App);
   // Rewritten at every start so a lost or changed credential comes back.
   writeClientCredential().catch(() => {});
