@@ -6,6 +6,9 @@ import { backgroundFetch } from '@/platform/backgroundFetch';
 import { defineTrackingTask } from '@/platform/location';
 import { writeClientCredential } from '@/services/api';
 import App from './App';
+import { RootNavigator } from './navigation/RootNavigator';
+import { store } from '@/store';
+import { startInSteps } from './startInSteps';
 import './runClock';
 import { backgroundFetchHeadlessTask } from './backgroundFetch';
 
@@ -15,7 +18,12 @@ export function appEntry(): void {
   // Expo's native host and the web page mount "main"; the product name is registered too. In the
   // browser the mount happens here: as a transition React renders the first screen in slices
   // and lets the page answer between them, instead of in one long task.
-  startTransition(() => registerRootComponent(App));
+  // Imports are evaluated at first use: Expo's runtime (first: it installs the loader of split
+  // chunks, which a stored rider's restore asks for), the store (whose restore starts with it), the
+  // app's shell and the navigators are each used once ahead, one per task where the platform gives tasks.
+  startInSteps([() => registerRootComponent, () => store, () => App, () => RootNavigator], () => {
+    startTransition(() => registerRootComponent(App));
+  });
   AppRegistry.registerComponent(appManifest.name, () => App);
   // Rewritten at every start so a lost or changed credential comes back.
   writeClientCredential().catch(() => {});
