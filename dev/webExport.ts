@@ -31,7 +31,8 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-  deferSharedChunk(outDir);
+  const shared = deferSharedChunk(outDir);
+  preloadForStoredRider(outDir, shared);
   precompress(outDir);
 }
 
@@ -45,6 +46,36 @@ export function deferSharedChunk(outDir: string): string | null {
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
   writeFileSync(file, html.replace(tag[0], '').replace('</head>', `  ${meta}\n  </head>`));
   return tag[1];
+}
+
+// Chunks a stored rider's start needs, by module name: the drawer, the home screen and its map and booking parts.
+const SIGNED_IN_CHUNKS = ['MainDrawerNavigator', 'DrawerMenu', 'HomePageScreen', 'homeScreenParts', 'bookingParts'];
+
+// For a browser that holds a signed-in rider, the page asks for the signed-in branch's chunks while
+// the entry is still loading, instead of once the stored state is restored. Only the record's
+// rider id is looked at; a record it cannot read costs nothing but the hint.
+export function preloadForStoredRider(outDir: string, sharedChunk: string | null): string[] {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const chunks = SIGNED_IN_CHUNKS.map((name) => names.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f)))
+    .filter((f): f is string => f !== undefined)
+    .map((f) => `/_expo/static/js/web/${f}`);
+  const hrefs = sharedChunk ? [sharedChunk, ...chunks] : chunks;
+  if (hrefs.length === 0) return [];
+  const script =
+    '<script>try{var r=JSON.parse(localStorage.getItem("root")||"null"),u=r&&r.client&&r.client.user;' +
+    'if(u&&(typeof u.id==="number"||(typeof u.id==="string"&&u.id!==""))){' +
+    `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)})}}catch(e){}</script>';
+  writeFileSync(file, html.replace('</head>', `  ${script}\n  </head>`));
+  return hrefs;
 }
 
 function filesUnder(dir: string): string[] {

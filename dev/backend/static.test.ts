@@ -5,12 +5,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { deferSharedChunk, precompress } from '../webExport';
+import { runInNewContext } from 'node:vm';
+import { deferSharedChunk, precompress, preloadForStoredRider } from '../webExport';
 import { startBackend, type RunningBackend } from './server';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const ENTRY = `/_expo/static/js/web/index-${HASH}.js`;
 const SHARED = `/_expo/static/js/web/__common-${HASH.split('').reverse().join('')}.js`;
+const HOME = `/_expo/static/js/web/HomePageScreen-${HASH}.js`;
+const DRAWER = `/_expo/static/js/web/MainDrawerNavigator-${HASH}.js`;
 const FONT = `/assets/node_modules/icons/Fonts/Icons.${HASH}.ttf`;
 const ENTRY_CODE = `${'console.log("a long enough entry to shrink");\n'.repeat(200)}`;
 const PAGE = `<!DOCTYPE html><html><head><title>Raxi</title>
@@ -57,7 +60,12 @@ before(async () => {
   // As an earlier build could have left it: the file has changed since and no longer shrinks.
   put('/metadata.json.gz', 'stale');
   put('/manifest.json', `{"name":"Raxi","icons":[${'"x",'.repeat(100)}"x"]}`);
-  deferSharedChunk(root);
+  put(HOME, 'home');
+  put(DRAWER, 'drawer');
+  // Names that only start like a signed-in chunk's stay out of the hint.
+  put(`/_expo/static/js/web/HomePageScreenExtra-${HASH}.js`, 'other');
+  put(`/_expo/static/js/web/HomePageScreen-${HASH}.js.map`, '{}');
+  preloadForStoredRider(root, deferSharedChunk(root));
   precompress(root);
   backend = await startBackend({ port: 0, distDir: root });
 });
@@ -74,6 +82,32 @@ describe('the web build', () => {
     assert.ok(html.includes(`<meta name="split-shared-chunk" content="${SHARED}" />`));
     assert.ok(html.includes(`<script src="${ENTRY}" defer></script>`));
     assert.ok(html.indexOf('split-shared-chunk') < html.indexOf('</head>'));
+  });
+
+  // The page's own script runs against whatever the browser holds under "root".
+  const hinted = (stored: string | null) => {
+    const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const code = /<script>(try\{.*?)<\/script>/s.exec(html)?.[1];
+    assert.ok(code, 'the page carries the hint script');
+    assert.ok(html.indexOf(code) < html.indexOf('</head>'));
+    const links: { rel?: string; as?: string; href?: string }[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (link: object) => links.push(link) } };
+    const localStorage = { getItem: (key: string) => (key === 'root' ? stored : null) };
+    runInNewContext(code, { document, localStorage, JSON });
+    return links;
+  };
+
+  it('asks for the signed-in chunks ahead when the browser holds a rider', () => {
+    for (const id of [7, '7']) {
+      const links = hinted(JSON.stringify({ client: { user: { id, first_name: 'Ada' } } }));
+      assert.deepEqual(links.map((l) => l.href), [SHARED, DRAWER, HOME]);
+      assert.ok(links.every((l) => l.rel === 'preload' && l.as === 'script'));
+    }
+  });
+
+  it('asks for nothing, and does not throw, for a signed-out or unreadable record', () => {
+    const records = [null, '', 'not json', 'null', '[]', '{"client":null}', '{"client":{"user":null}}', '{"client":{"user":{"id":""}}}', '{"client":{"user":{"first_name":"No id"}}}', '{"client":{"user":{"id":{"x":1}}}}'];
+    for (const stored of records) assert.deepEqual(hinted(stored), [], `record ${stored}`);
   });
 
   it('writes compressed copies only where they come out smaller', () => {

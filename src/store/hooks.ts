@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { storeReady } from './index';
 import type { AppDispatch, RootState } from './index';
@@ -18,7 +18,9 @@ export function useStoreReady(): boolean {
     if (isReady) return;
     let live = true;
     void storeReady.then(() => {
-      if (live) setReady(true);
+      // The first screen mounts here; as a transition it renders in slices, leaving the page
+      // free to answer between them.
+      if (live) startTransition(() => setReady(true));
     });
     return () => {
       live = false;

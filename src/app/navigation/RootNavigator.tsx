@@ -7,7 +7,9 @@ import { linkingFor } from './linking';
 import { suspenseLayout } from './suspenseLayout';
 import type { RootStackParamList } from './types';
 import { isRiderId } from '@/store/riderId';
+import { preloadBookingParts } from '@/components/NewOrder/lazyBookingParts';
 import { preloadHomeParts } from '@/components/NewOrder/lazyHomeParts';
+import { store, storeReady } from '@/store';
 import { lazyScreen } from '@/ui/recovery/lazyScreen';
 import { DrawerMenu, HomePageScreen } from './screens';
 
@@ -22,18 +24,28 @@ export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
   return isRiderId(user?.id);
 }
 
+// The signed-in branch nests its code several chunks deep (drawer, home screen, map, booking):
+// fetched together rather than each once the one before it has drawn.
+function preloadSignedInBranch(): void {
+  MainDrawerNavigator.preload();
+  HomePageScreen.preload();
+  DrawerMenu.preload();
+  preloadHomeParts();
+  preloadBookingParts();
+}
+
+// A stored rider's branch is asked for as soon as the stored state is back, while the first
+// render is still under way.
+void storeReady.then(() => {
+  if (hasUserId(store.getState().client.user)) preloadSignedInBranch();
+});
+
 // One branch at a time: storing or clearing the user swaps it, dropping the other's screens.
 export function RootNavigator() {
   const signedIn = useAppSelector((state) => hasUserId(state.client.user));
   const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
-  // The signed-in branch nests its code three chunks deep (drawer, home screen, map): fetched
-  // together rather than each once the one before it has drawn.
   useEffect(() => {
-    if (!signedIn) return;
-    MainDrawerNavigator.preload();
-    HomePageScreen.preload();
-    DrawerMenu.preload();
-    preloadHomeParts();
+    if (signedIn) preloadSignedInBranch();
   }, [signedIn]);
   return (
     <NavigationContainer ref={navigationRef} linking={linking}>

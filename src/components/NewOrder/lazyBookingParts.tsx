@@ -2,6 +2,10 @@ import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 
 // The booking's code stays off the sign-in screen's path: it loads with the home screen.
 const load = () => import('./bookingParts');
+// Fetched ahead when a stored rider starts the app on the map.
+export function preloadBookingParts(): void {
+  load().catch(() => {});
+}
 const LazyRequestRide = lazy(() => load().then((m) => ({ default: m.RequestRide })));
 const LazyConfirmPickup = lazy(() => load().then((m) => ({ default: m.ConfirmPickup })));
 const LazyConfirmNewPrice = lazy(() => load().then((m) => ({ default: m.ConfirmNewPrice })));
