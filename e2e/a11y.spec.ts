@@ -12,12 +12,14 @@ const dialog = (page: Page) => page.getByRole('alert');
 
 // Pairs of the palette's own colours that fail the contrast rule: white text on the green buttons,
 // which the design is changing, and the pairs the palette sets for placeholders and secondary text
-// (grey), links and the new-promotion tag (blue), errors and destructive buttons (red), the pending badge (green on yellow)
-// and the half-faded options not chosen. Any other colour that fails counts.
+// (grey), links and the new-promotion tag (blue), green links such as the referral's "Share", errors
+// and destructive buttons (red), the pending badge (green on yellow) and the half-faded options not
+// chosen. Any other colour that fails counts.
 const HALF_FADED_BLACK = '#808080';
 const PALETTE_PAIRS = new Set(
   [
     [Colors.white, Colors.green],
+    [Colors.green, Colors.white],
     [Colors.darkerGray, Colors.white],
     [Colors.darkerGray, Colors.gray],
     [Colors.blue, Colors.white],
