@@ -14,7 +14,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type WheelEvent as ReactWheelEvent,
@@ -74,11 +73,55 @@ function tween(duration: number, onFrame: (t: number) => void, onEnd: () => void
   return () => cancelAnimationFrame(frame);
 }
 
-interface Projection {
-  project(point: LatLng): Point;
+// The camera, the view's size and its padding, outside React state: a camera move or a drag
+// places the grid, the markers and the route by writing to their DOM nodes, without a render.
+class MapLayout {
+  camera: WebCamera | null = null;
+  size: Size = { width: 0, height: 0 };
+  padding: EdgePadding = NO_PADDING;
+  private listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  update(change: Partial<Pick<MapLayout, 'camera' | 'size' | 'padding'>>) {
+    Object.assign(this, change);
+    this.listeners.forEach((listener) => listener());
+  }
+
+  project = (point: LatLng): Point | null => (this.camera ? project(point, this.camera, this.size, this.padding) : null);
 }
 
-const ProjectionContext = createContext<Projection | null>(null);
+const LayoutContext = createContext<MapLayout | null>(null);
+
+interface Source {
+  subscribe(listener: () => void): () => void;
+}
+
+// Runs place after each render and at every change of the layout (and of `more`), before paint.
+function usePlacement(place: (layout: MapLayout) => void, more?: Source, own?: MapLayout) {
+  const context = useContext(LayoutContext);
+  const layout = own ?? context;
+  const latest = useRef(place);
+  useLayoutEffect(() => {
+    latest.current = place;
+    if (layout) place(layout);
+  });
+  useLayoutEffect(() => {
+    if (!layout) return;
+    const run = () => latest.current(layout);
+    const off = layout.subscribe(run);
+    const offMore = more?.subscribe(run);
+    return () => {
+      off();
+      offMore?.();
+    };
+  }, [layout, more]);
+}
 
 export function MapView({
   ref,
@@ -92,18 +135,23 @@ export function MapView({
   children,
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [camera, setCamera] = useState<WebCamera | null>(null);
+  const [layout] = useState(() => new MapLayout());
+  // Whether the view has a camera yet: the only camera fact kept in React state.
+  const [placed, setPlaced] = useState(false);
   // Kept by value: the map's owner passes a new object at each render, and the grid and the
   // projection must not be redrawn for one with the same edges.
   const { top = 0, right = 0, bottom = 0, left = 0 } = mapPadding ?? NO_PADDING;
   const padding = useMemo<EdgePadding>(() => ({ top, right, bottom, left }), [top, right, bottom, left]);
 
   // The latest values for handlers that outlive a render (animation frames, pointer moves).
-  const live = useRef({ camera, size, padding, onRegionChange, onRegionChangeComplete });
+  const live = useRef({ onRegionChange, onRegionChangeComplete });
   useLayoutEffect(() => {
-    live.current = { camera, size, padding, onRegionChange, onRegionChangeComplete };
+    live.current = { onRegionChange, onRegionChangeComplete };
   });
+  useLayoutEffect(() => {
+    if (layout.padding !== padding) layout.update({ padding });
+  }, [layout, padding]);
+  const setCamera = useCallback((next: WebCamera) => layout.update({ camera: next }), [layout]);
   const cancelMove = useRef<() => void>(() => {});
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
@@ -114,16 +162,36 @@ export function MapView({
     if (!element) return;
     const measure = () => {
       const rect = element.getBoundingClientRect();
-      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
+      const old = layout.size;
+      if (old.width === rect.width && old.height === rect.height) return;
+      const size = { width: rect.width, height: rect.height };
+      // The first camera needs the view's height to turn the initial region into a zoom.
+      if (!layout.camera && size.height > 0) {
+        layout.update({ size, camera: cameraForRegion(initialRegion, size) });
+        setPlaced(true);
+      } else layout.update({ size });
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(element);
     return () => observer?.disconnect();
-  }, []);
+    // The initial region counts only for the first camera.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layout]);
 
-  // The first camera needs the view's height to turn the initial region into a zoom.
-  if (camera === null && size.height > 0) setCamera(cameraForRegion(initialRegion, size));
+  // The map's own attributes follow the camera (the browser tests read them).
+  usePlacement(
+    () => {
+      const element = box.current;
+      const camera = layout.camera;
+      if (!element || !camera) return;
+      element.dataset.latitude = camera.center.latitude.toFixed(6);
+      element.dataset.longitude = camera.center.longitude.toFixed(6);
+      element.dataset.zoom = camera.zoom.toFixed(2);
+    },
+    undefined,
+    layout,
+  );
 
   useEffect(
     () => () => {
@@ -134,22 +202,21 @@ export function MapView({
   );
 
   const report = useCallback((next: WebCamera, complete: boolean, isGesture: boolean) => {
-    const { size: s, padding: p, onRegionChange: moving, onRegionChangeComplete: done } = live.current;
-    const region = regionOf(next, s, p);
+    const { onRegionChange: moving, onRegionChangeComplete: done } = live.current;
+    const region = regionOf(next, layout.size, layout.padding);
     if (complete) done?.(region, { isGesture });
     else moving?.(region);
-  }, []);
+  }, [layout]);
 
   const moveTo = useCallback(
     (target: WebCamera, duration: number, isGesture: boolean) => {
       cancelMove.current();
-      const from = live.current.camera;
+      const from = layout.camera;
       if (!from) return;
       cancelMove.current = tween(
         duration,
         (t) => {
           const next = interpolate(from, target, t);
-          live.current.camera = next;
           setCamera(next);
           report(next, false, isGesture);
         },
@@ -159,7 +226,7 @@ export function MapView({
         },
       );
     },
-    [report],
+    [report, setCamera, layout],
   );
 
   // A move asked for before the view has measured itself runs once it has: the last one wins.
@@ -167,12 +234,12 @@ export function MapView({
   const handle = useMemo(
     (): MapHandle => ({
       animateCamera(next, options) {
-        const current = live.current.camera;
+        const current = layout.camera;
         if (!current) pending.current = () => handle.animateCamera(next, options);
         else moveTo(toCamera(next, current), options?.duration ?? FIT_MS, false);
       },
       fitToCoordinates(coordinates, options) {
-        const { size: s, padding: p, camera: current } = live.current;
+        const { size: s, padding: p, camera: current } = layout;
         if (!current) {
           pending.current = () => handle.fitToCoordinates(coordinates, options);
           return;
@@ -181,10 +248,9 @@ export function MapView({
         if (target) moveTo(target, options.animated ? FIT_MS : 0, false);
       },
     }),
-    [moveTo],
+    [moveTo, layout],
   );
   useImperativeHandle(ref, () => handle, [handle]);
-  const placed = camera !== null;
   useEffect(() => {
     if (!placed || !pending.current) return;
     const run = pending.current;
@@ -200,7 +266,7 @@ export function MapView({
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
-    const cam = live.current.camera;
+    const cam = layout.camera;
     if (!current || current.id !== event.pointerId || !cam) return;
     const dx = event.clientX - current.x;
     const dy = event.clientY - current.y;
@@ -213,7 +279,6 @@ export function MapView({
     current.x = event.clientX;
     current.y = event.clientY;
     const next = panBy(cam, dx, dy);
-    live.current.camera = next;
     setCamera(next);
     report(next, false, true);
   };
@@ -223,36 +288,30 @@ export function MapView({
     if (!current || current.id !== event.pointerId) return;
     drag.current = null;
     setDragging(false);
-    const cam = live.current.camera;
+    const cam = layout.camera;
     if (current.moved && cam) report(cam, true, true);
   };
 
   const zoomBy = (delta: number, duration: number) => {
-    const cam = live.current.camera;
+    const cam = layout.camera;
     if (!cam || !zoomEnabled) return;
     moveTo({ ...cam, zoom: clampZoom(cam.zoom + delta) }, duration, true);
   };
 
   const onWheel = (event: ReactWheelEvent<HTMLDivElement>) => {
-    const cam = live.current.camera;
+    const cam = layout.camera;
     if (!cam || !zoomEnabled || event.deltaY === 0) return;
     cancelMove.current();
     const next = { ...cam, zoom: clampZoom(cam.zoom + (event.deltaY < 0 ? WHEEL_STEP : -WHEEL_STEP)) };
-    live.current.camera = next;
     setCamera(next);
     report(next, false, true);
     if (wheelTimer.current) clearTimeout(wheelTimer.current);
     wheelTimer.current = setTimeout(() => {
       wheelTimer.current = null;
-      const settled = live.current.camera;
+      const settled = layout.camera;
       if (settled) report(settled, true, true);
     }, WHEEL_SETTLE_MS);
   };
-
-  const projection = useMemo<Projection | null>(
-    () => (camera ? { project: (point) => project(point, camera, size, padding) } : null),
-    [camera, size, padding],
-  );
 
   // The buttons keep their handlers across renders, so a render of the map leaves them alone.
   const zoom = useRef(zoomBy);
@@ -268,9 +327,6 @@ export function MapView({
       role="application"
       aria-label="Map"
       aria-roledescription="map"
-      data-latitude={camera ? camera.center.latitude.toFixed(6) : undefined}
-      data-longitude={camera ? camera.center.longitude.toFixed(6) : undefined}
-      data-zoom={camera ? camera.zoom.toFixed(2) : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
@@ -286,12 +342,12 @@ export function MapView({
         background: '#dde2e3',
       }}
     >
-      {camera ? <StreetGrid camera={camera} size={size} padding={padding} /> : null}
-      <ProjectionContext.Provider value={projection}>
+      <LayoutContext.Provider value={layout}>
+        {placed ? <StreetGrid /> : null}
         {/* Under the markers, as the phones' maps draw it: the ETA label at the pick-up stays readable. */}
-        {projection && showsUserLocation && userLocation ? <UserPosition coordinate={userLocation} /> : null}
-        {projection ? children : null}
-      </ProjectionContext.Provider>
+        {placed && showsUserLocation && userLocation ? <UserPosition coordinate={userLocation} /> : null}
+        {placed ? children : null}
+      </LayoutContext.Provider>
       <div style={zoomColumn}>
         <ZoomButton label="Zoom in" text="+" disabled={!zoomEnabled} onPress={zoomIn} />
         <ZoomButton label="Zoom out" text="−" disabled={!zoomEnabled} onPress={zoomOut} />
@@ -339,29 +395,43 @@ const ZoomButton = memo(function ZoomButton({
 });
 
 // Streets every block, avenues every fourth, fixed to the world so they pan and zoom with it.
-const StreetGrid = memo(function StreetGrid({ camera, size, padding }: { camera: WebCamera; size: Size; padding: EdgePadding }) {
+const StreetGrid = memo(function StreetGrid() {
   const id = useId().replace(/:/g, '');
-  const scale = 2 ** camera.zoom;
-  // A block is 1/2^14 of the world's width; at other zooms a power of 4 of it, 24 to 96 px apart.
-  let block = (TILE * scale) / 2 ** 14;
-  while (block < 24) block *= 4;
-  while (block > 96) block /= 4;
-  // The world's corner lies on a street at every zoom.
-  const centre = toWorld(camera.center);
-  const screen = centreOnScreen(size, padding);
-  const offset = (value: number, step: number) => ((value % step) + step) % step;
-  const x0 = screen.x - centre.x * scale;
-  const y0 = screen.y - centre.y * scale;
-  const pattern = (name: string, step: number, colour: string, width: number) => (
-    <pattern id={name} width={step} height={step} patternUnits="userSpaceOnUse" x={offset(x0, step)} y={offset(y0, step)}>
-      <path d={`M ${step} 0 L 0 0 0 ${step}`} fill="none" stroke={colour} strokeWidth={width} />
-    </pattern>
-  );
+  const streets = useRef<SVGPatternElement>(null);
+  const avenues = useRef<SVGPatternElement>(null);
+  usePlacement(({ camera, size, padding }) => {
+    if (!camera) return;
+    const scale = 2 ** camera.zoom;
+    // A block is 1/2^14 of the world's width; at other zooms a power of 4 of it, 24 to 96 px apart.
+    let block = (TILE * scale) / 2 ** 14;
+    while (block < 24) block *= 4;
+    while (block > 96) block /= 4;
+    // The world's corner lies on a street at every zoom.
+    const centre = toWorld(camera.center);
+    const screen = centreOnScreen(size, padding);
+    const offset = (value: number, step: number) => ((value % step) + step) % step;
+    const x0 = screen.x - centre.x * scale;
+    const y0 = screen.y - centre.y * scale;
+    const place = (pattern: SVGPatternElement | null, step: number) => {
+      if (!pattern) return;
+      pattern.setAttribute('width', String(step));
+      pattern.setAttribute('height', String(step));
+      pattern.setAttribute('x', String(offset(x0, step)));
+      pattern.setAttribute('y', String(offset(y0, step)));
+      pattern.firstElementChild?.setAttribute('d', `M ${step} 0 L 0 0 0 ${step}`);
+    };
+    place(streets.current, block);
+    place(avenues.current, block * 4);
+  });
   return (
     <svg width="100%" height="100%" style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
       <defs>
-        {pattern(`s${id}`, block, '#ffffff', 3)}
-        {pattern(`a${id}`, block * 4, '#c1d1d6', 8)}
+        <pattern ref={streets} id={`s${id}`} patternUnits="userSpaceOnUse">
+          <path fill="none" stroke="#ffffff" strokeWidth={3} />
+        </pattern>
+        <pattern ref={avenues} id={`a${id}`} patternUnits="userSpaceOnUse">
+          <path fill="none" stroke="#c1d1d6" strokeWidth={8} />
+        </pattern>
       </defs>
       <rect width="100%" height="100%" fill={`url(#s${id})`} />
       <rect width="100%" height="100%" fill={`url(#a${id})`} />
@@ -369,13 +439,10 @@ const StreetGrid = memo(function StreetGrid({ camera, size, padding }: { camera:
   );
 });
 
-function useProjected(coordinate: LatLng): Point | null {
-  const projection = useContext(ProjectionContext);
-  return projection ? projection.project(coordinate) : null;
-}
-
 interface PlacedMarkerProps {
   coordinate: LatLng;
+  // A moving position: read at each of its changes instead of `coordinate`.
+  moving?: WebAnimatedCoordinate;
   accessibilityLabel: string;
   anchor?: { x: number; y: number };
   callout?: ReactNode;
@@ -387,6 +454,7 @@ interface PlacedMarkerProps {
 
 function PlacedMarker({
   coordinate,
+  moving,
   accessibilityLabel,
   anchor = { x: 0.5, y: 1 },
   callout,
@@ -395,15 +463,23 @@ function PlacedMarker({
   onCalloutPress,
   children,
 }: PlacedMarkerProps) {
-  const at = useProjected(coordinate);
-  if (!at) return null;
+  const box = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLDivElement>(null);
+  usePlacement((layout) => {
+    const at = moving ? moving.read() : coordinate;
+    const point = layout.project(at);
+    if (!point || !box.current || !label.current) return;
+    box.current.style.left = `${point.x}px`;
+    box.current.style.top = `${point.y}px`;
+    label.current.dataset.latitude = at.latitude.toFixed(6);
+    label.current.dataset.longitude = at.longitude.toFixed(6);
+  }, moving);
   return (
-    <div style={{ position: 'absolute', left: at.x, top: at.y, width: 0, height: 0, zIndex: 2 }}>
+    <div ref={box} style={{ position: 'absolute', width: 0, height: 0, zIndex: 2 }}>
       <div
+        ref={label}
         role="img"
         aria-label={accessibilityLabel}
-        data-latitude={coordinate.latitude.toFixed(6)}
-        data-longitude={coordinate.longitude.toFixed(6)}
         onClick={onMarkerPress}
         style={{ position: 'absolute', left: 0, top: 0, transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)` }}
       >
@@ -502,11 +578,11 @@ export function createAnimatedCoordinate(initial: Region): AnimatedCoordinate {
   return new WebAnimatedCoordinate({ latitude: initial.latitude, longitude: initial.longitude });
 }
 
-// Its position comes from the animated coordinate: a render of its owner that passes the same
-// coordinate and children leaves it alone.
+// Its position comes from the animated coordinate, written to the marker's node at each step of
+// its animation: neither the animation nor a render of its owner that passes the same coordinate
+// and children renders it.
 export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, children }: AnimatedMarkerProps) {
   const animated = coordinate as WebAnimatedCoordinate;
-  const value = useSyncExternalStore(animated.subscribe, animated.read);
   useImperativeHandle(
     ref,
     (): MarkerHandle => ({
@@ -516,19 +592,23 @@ export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, ac
     [animated],
   );
   return (
-    <PlacedMarker coordinate={value} accessibilityLabel={accessibilityLabel} anchor={anchor}>
+    <PlacedMarker coordinate={animated.value} moving={animated} accessibilityLabel={accessibilityLabel} anchor={anchor}>
       {children}
     </PlacedMarker>
   );
 });
 
 export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityLabel }: PolylineProps) {
-  const projection = useContext(ProjectionContext);
-  if (!projection || coordinates.length < 2) return null;
-  const points = coordinates.map((point) => {
-    const at = projection.project(point);
-    return `${at.x.toFixed(1)},${at.y.toFixed(1)}`;
+  const line = useRef<SVGPolylineElement>(null);
+  usePlacement((layout) => {
+    if (!line.current) return;
+    const points = coordinates.map((point) => {
+      const at = layout.project(point);
+      return at ? `${at.x.toFixed(1)},${at.y.toFixed(1)}` : '';
+    });
+    line.current.setAttribute('points', points.join(' '));
   });
+  if (coordinates.length < 2) return null;
   return (
     <svg
       width="100%"
@@ -537,7 +617,7 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityL
       aria-label={accessibilityLabel}
       style={{ position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none', overflow: 'visible' }}
     >
-      <polyline points={points.join(' ')} fill="none" stroke={strokeColor} strokeWidth={strokeWidth} strokeLinejoin="round" strokeLinecap="round" />
+      <polyline ref={line} fill="none" stroke={strokeColor} strokeWidth={strokeWidth} strokeLinejoin="round" strokeLinecap="round" />
     </svg>
   );
 }
