@@ -53,6 +53,8 @@ async function coldStarts(browser: Browser, url: string, ready: Ready, prepare?:
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (r) => {
+        // The page's own copy of the sign-in screen does not count: the screen must be drawn by the app.
+        if (document.getElementById('predrawn')) return false;
         const drawn = 'text' in r ? document.body?.innerText.includes(r.text) : document.querySelector(r.selector) !== null;
         return drawn ? performance.now() : false;
       },

@@ -1,12 +1,14 @@
 // The web build that `npm start`, the browser tests and the bench serve: Expo's export, then
 // 1. the chunk of modules shared by the split screens leaves the page's start-up scripts (the
 //    split-bundle loader fetches it with the first split screen; the sign-in screen needs none of it);
-// 2. every text asset gets gzip and brotli copies beside it, for the server to pick by Accept-Encoding.
+// 2. a browser that holds no rider sees the sign-in screen drawn by the page while the entry loads;
+// 3. every text asset gets gzip and brotli copies beside it, for the server to pick by Accept-Encoding.
 // Usage: node --import tsx dev/webExport.ts OUT_DIR [--no-minify] [--source-maps]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { insertPredrawnSignIn, STORED_RIDER_CHECK } from './predrawnSignIn';
 
 const ROOT = path.resolve(__dirname, '..');
 export const SHARED_CHUNK_META = 'split-shared-chunk';
@@ -33,6 +35,7 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
   if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
   const shared = deferSharedChunk(outDir);
   preloadForStoredRider(outDir, shared);
+  if (!options.projectDir) insertPredrawnSignIn(outDir);
   precompress(outDir);
 }
 
@@ -70,8 +73,7 @@ export function preloadForStoredRider(outDir: string, sharedChunk: string | null
   const hrefs = sharedChunk ? [sharedChunk, ...chunks] : chunks;
   if (hrefs.length === 0) return [];
   const script =
-    '<script>try{var r=JSON.parse(localStorage.getItem("root")||"null"),u=r&&r.client&&r.client.user;' +
-    'if(u&&(typeof u.id==="number"||(typeof u.id==="string"&&u.id!==""))){' +
+    `<script>try{${STORED_RIDER_CHECK}` +
     `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");` +
     'l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)})}}catch(e){}</script>';
   writeFileSync(file, html.replace('</head>', `  ${script}\n  </head>`));

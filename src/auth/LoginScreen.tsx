@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AuthScreenProps } from '@/app/navigation/types';
+import { dropPredrawnScreen } from '@/app/predrawn';
 import { addToken, addUser } from '@/store/actions';
 import type { AppDispatch } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
@@ -69,6 +70,8 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   // The button's disabled look lags a render behind; a quick second tap must not send again.
   const busy = useRef(false);
   const mounted = useRef(true);
+
+  useLayoutEffect(dropPredrawnScreen, []);
 
   useEffect(() => {
     mounted.current = true;

@@ -7,6 +7,7 @@ import { linkingFor } from './linking';
 import { suspenseLayout } from './suspenseLayout';
 import type { RootStackParamList } from './types';
 import { isRiderId } from '@/store/riderId';
+import { dropPredrawnScreen } from '../predrawn';
 import { preloadBookingParts } from '@/components/NewOrder/lazyBookingParts';
 import { preloadHomeParts } from '@/components/NewOrder/lazyHomeParts';
 import { store, storeReady } from '@/store';
@@ -48,7 +49,7 @@ export function RootNavigator() {
     if (signedIn) preloadSignedInBranch();
   }, [signedIn]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={dropPredrawnScreen}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={suspenseLayout}>
         {signedIn ? (
           <Stack.Screen name="MainStack" component={MainDrawerNavigator} />
