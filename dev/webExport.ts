@@ -51,8 +51,8 @@ export function deferSharedChunk(outDir: string): string | null {
   return tag[1];
 }
 
-// Chunks a stored rider's start needs, by module name: the drawer, the home screen and its map and booking parts.
-const SIGNED_IN_CHUNKS = ['MainDrawerNavigator', 'DrawerMenu', 'HomePageScreen', 'homeScreenParts', 'bookingParts'];
+// Chunks a stored rider's start needs, by module name: the navigator, the drawer, the home screen and its map and booking parts.
+const SIGNED_IN_CHUNKS = ['RootNavigator', 'MainDrawerNavigator', 'DrawerMenu', 'HomePageScreen', 'homeScreenParts', 'bookingParts'];
 
 // For a browser that holds a signed-in rider, the page asks for the signed-in branch's chunks while
 // the entry is still loading, instead of once the stored state is restored. Only the record's

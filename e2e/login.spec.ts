@@ -90,3 +90,25 @@ test('"New Member?" and "Forgot Password" open their screens', async ({ page }) 
   await page.getByText('Forgot Password').click();
   await expect(page.getByText('Enter your mobile number', { exact: true })).toBeVisible();
 });
+
+test('the sign-in screen draws before the navigator loads, and what was typed survives a link and back', async ({ page }) => {
+  const navigatorChunk = /\/RootNavigator-[0-9a-f]+\.js$/;
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  expect(asked.filter((url) => navigatorChunk.test(url))).toEqual([]);
+
+  // Touching the screen fetches the navigator while the rider types.
+  const fetched = page.waitForRequest(navigatorChunk);
+  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+  await fetched;
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByText('Forgot Password').click();
+  await expect(page.getByText('Enter your mobile number', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_EMAIL);
+  await expect(page.getByPlaceholder('Password')).toHaveValue(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+});

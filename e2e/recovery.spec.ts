@@ -31,3 +31,18 @@ test('a screen whose code fails to load shows the recovery view, and "Try Again"
   await expect(page.getByText('Welcome Back')).toBeVisible();
   expect(await backend.errorReports()).toHaveLength(1);
 });
+
+test('when the navigator\'s code fails to load from the sign-in screen, "Try Again" brings it and the link\'s screen', async ({ page }) => {
+  const NAVIGATOR_CHUNK = '**/_expo/static/js/web/RootNavigator-*.js';
+  await page.route(NAVIGATOR_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByText('Forgot Password', { exact: true }).click();
+  await expect(page.getByText(GENERIC)).toBeVisible();
+
+  await page.unroute(NAVIGATOR_CHUNK);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Enter your mobile number')).toBeVisible();
+  await page.getByLabel('Back', { exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+});

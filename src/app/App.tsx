@@ -17,7 +17,8 @@ import {
   startCrashReporting,
 } from './crashHandlers';
 import { GestureRoot } from './GestureRoot';
-import { navigationRef, RootNavigator } from './navigation/RootNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigatorCanGoBack } from './navigation/navigatorHandle';
 
 startCrashReporting();
 // In the browser the window reports uncaught errors; ErrorUtils keeps its own handler there,
@@ -29,7 +30,7 @@ const STORAGE_NAME = 'AsyncStorage';
 
 // Asked after the navigator's own handler; when a stack can still go back, leave it the press.
 function handleHardwareBack(): boolean {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) return false;
+  if (navigatorCanGoBack()) return false;
   showAlert('Hold on!', 'Are you sure you want to go back?', [
     { text: 'Cancel', style: 'cancel' },
     { text: 'YES', onPress: () => BackHandler.exitApp() },
@@ -91,7 +92,7 @@ export default function App() {
         <Provider store={store}>
           <RestoreGate>
             <GestureRoot style={styles.fill}>
-              <RootNavigator />
+              <AppNavigator />
             </GestureRoot>
             <LateFonts />
           </RestoreGate>

@@ -6,8 +6,7 @@ import { backgroundFetch } from '@/platform/backgroundFetch';
 import { defineTrackingTask } from '@/platform/location';
 import { writeClientCredential } from '@/services/api';
 import App from './App';
-import AuthStackNavigator from './navigation/AuthStackNavigator';
-import { RootNavigator } from './navigation/RootNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
 import LoginScreen from '@/auth/LoginScreen';
 import { store } from '@/store';
 import { startInSteps } from './startInSteps';
@@ -22,8 +21,8 @@ export function appEntry(): void {
   // and lets the page answer between them, instead of in one long task.
   // Imports are evaluated at first use: Expo's runtime (first: it installs the loader of split
   // chunks, which a stored rider's restore asks for), the store (whose restore starts with it), the
-  // app's shell, the navigators and the sign-in screen are each used once ahead, one per task where the platform gives tasks.
-  startInSteps([() => registerRootComponent, () => store, () => App, () => RootNavigator, () => AuthStackNavigator, () => LoginScreen], () => {
+  // app's shell, the navigator's host and the sign-in screen are each used once ahead, one per task where the platform gives tasks.
+  startInSteps([() => registerRootComponent, () => store, () => App, () => AppNavigator, () => LoginScreen], () => {
     startTransition(() => registerRootComponent(App));
   });
   AppRegistry.registerComponent(appManifest.name, () => App);

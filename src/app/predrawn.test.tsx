@@ -18,7 +18,7 @@ describe('the page-drawn sign-in screen', () => {
   it('shows the texts the app draws on its sign-in screen', () => {
     render(
       <Provider store={store}>
-        <LoginScreen navigation={{ navigate: jest.fn() } as never} route={{ key: 'Login', name: 'Login' } as never} />
+        <LoginScreen navigation={{ navigate: jest.fn() } as never} />
       </Provider>,
     );
     const html = predrawnSignInHtml();

@@ -42,7 +42,7 @@ let alert: jest.SpyInstance;
 function renderLogin() {
   return render(
     <Provider store={store}>
-      <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />
+      <LoginScreen navigation={navigation as never} />
     </Provider>,
   );
 }

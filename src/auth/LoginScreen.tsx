@@ -1,5 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  clearSignInDraft,
+  peekSignInDraft,
+  type SignInDraft,
+  type SignInRoute,
+} from '@/app/navigation/navigatorHandle';
 import type { AuthScreenProps } from '@/app/navigation/types';
 import { dropPredrawnScreen } from '@/app/predrawn';
 import { addToken, addUser } from '@/store/actions';
@@ -61,10 +67,17 @@ async function signIn(session: SignInSession, email: string, password: string): 
   }
 }
 
-export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+interface LoginScreenProps {
+  navigation?: Pick<AuthScreenProps<'Login'>['navigation'], 'navigate'>;
+  // Drawn before the navigator is there: a link is handed to the shell with what was typed.
+  onOpen?: (route: SignInRoute, draft: SignInDraft) => void;
+}
+
+export default function LoginScreen({ navigation, onOpen }: LoginScreenProps) {
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [draft] = useState(peekSignInDraft);
+  const [email, setEmail] = useState(draft.email);
+  const [password, setPassword] = useState(draft.password);
   const [loading, setLoading] = useState(false);
   const [showEmpty, setShowEmpty] = useState(false);
   // The button's disabled look lags a render behind; a quick second tap must not send again.
@@ -72,6 +85,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const mounted = useRef(true);
 
   useLayoutEffect(dropPredrawnScreen, []);
+  useEffect(clearSignInDraft, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -81,6 +95,12 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   }, []);
 
   const session: SignInSession = { busy, mounted, setLoading, setShowEmpty, dispatch };
+
+  const open = (route: SignInRoute) => {
+    if (onOpen) onOpen(route, { email, password });
+    else if (route === 'Register') navigation?.navigate('Register');
+    else navigation?.navigate('ForgotPassword');
+  };
 
   const placeholderColor = (text: string) => (showEmpty && !text ? Colors.red : Colors.darkerGray);
 
@@ -92,6 +112,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <InputField
             placeholder="Email"
             inputType="email"
+            defaultValue={draft.email}
             autoCapitalize="none"
             onChangeText={setEmail}
             placeholderTextColor={placeholderColor(email)}
@@ -103,6 +124,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <InputField
             placeholder="Password"
             inputType="password"
+            defaultValue={draft.password}
             autoCapitalize="none"
             onChangeText={setPassword}
             placeholderTextColor={placeholderColor(password)}
@@ -115,11 +137,11 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             <Pressable
               accessibilityRole="link"
               hitSlop={8}
-              onPress={() => openSignUp(() => navigation.navigate('Register'))}
+              onPress={() => openSignUp(() => open('Register'))}
             >
               <Text style={styles.link}>New Member?</Text>
             </Pressable>
-            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('ForgotPassword')}>
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => open('ForgotPassword')}>
               <Text style={styles.link}>Forgot Password</Text>
             </Pressable>
           </View>

@@ -13,6 +13,7 @@ import { preloadHomeParts } from '@/components/NewOrder/lazyHomeParts';
 import { store, storeReady } from '@/store';
 import { lazyScreen } from '@/ui/recovery/lazyScreen';
 import { DrawerMenu, HomePageScreen } from './screens';
+import { registerBackProbe, takeSignInRoute } from './navigatorHandle';
 
 // The signed-in branch loads on demand, off a signed-out start's path.
 const MainDrawerNavigator = lazyScreen(() => import('./MainDrawerNavigator'));
@@ -20,6 +21,15 @@ const MainDrawerNavigator = lazyScreen(() => import('./MainDrawerNavigator'));
 const Stack = createStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+registerBackProbe(() => navigationRef.isReady() && navigationRef.canGoBack());
+
+function onNavigatorReady(): void {
+  dropPredrawnScreen();
+  // A link pressed on the sign-in screen drawn before the navigator was there.
+  const route = takeSignInRoute();
+  if (route) navigationRef.navigate('AuthStack', { screen: route });
+}
 
 export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
   return isRiderId(user?.id);
@@ -49,7 +59,7 @@ export function RootNavigator() {
     if (signedIn) preloadSignedInBranch();
   }, [signedIn]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={dropPredrawnScreen}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={onNavigatorReady}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={suspenseLayout}>
         {signedIn ? (
           <Stack.Screen name="MainStack" component={MainDrawerNavigator} />
