@@ -1,5 +1,8 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import LoginScreen from '@/auth/LoginScreen';
+import { primePosition } from '@/platform/location/index.web';
+import { primeLocationPermission } from '@/platform/permissions/index.web';
+import { store, storeReady } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 import { isRiderId } from '@/store/riderId';
 import { lazyScreen } from '@/ui/recovery/lazyScreen';
@@ -9,59 +12,51 @@ import { holdSignInRoute, type SignInDraft, type SignInRoute } from './navigator
 // React Navigation is about a third of the start-up code. A browser that holds no rider and
 // opens the site's root gets the sign-in screen drawn without it; the navigator's code is fetched
 // while the rider types and takes over when a link on the screen is pressed or the rider signs in.
-const loadNavigator = () => import('./RootNavigator');
-let LoadedNavigator: ComponentType | null = null;
-const LazyNavigator = lazyScreen(() =>
-  loadNavigator().then((m) => {
-    LoadedNavigator = m.RootNavigator;
-    return { default: m.RootNavigator };
-  }),
-);
+const RootNavigator = lazyScreen(() => import('./RootNavigator').then((m) => ({ default: m.RootNavigator })));
+
+// A stored rider's home screen needs the location first: the permission and a first position
+// are asked for while its code loads, rather than once it has drawn. Asking never prompts: the
+// position is read only where the permission is already given.
+void storeReady.then(() => {
+  if (!isRiderId(store.getState().client.user?.id)) return;
+  void primeLocationPermission().then((result) => {
+    if (result === 'granted') primePosition();
+  });
+});
 
 function startsAtSignIn(): boolean {
   return typeof location !== 'undefined' && location.pathname === '/';
 }
 
-// 'light': the sign-in screen alone; 'direct': the navigator, its code in when it first drew;
-// 'lazy': the navigator behind its load. Never switched once the navigator draws: that would remount it.
-type Mode = 'light' | 'direct' | 'lazy';
-
 export function AppNavigator() {
   const signedIn = useAppSelector((state) => isRiderId(state.client.user?.id));
-  const [mode, setMode] = useState<Mode>(() => (!signedIn && startsAtSignIn() ? 'light' : 'lazy'));
-  const atNavigator: Mode = LoadedNavigator ? 'direct' : 'lazy';
-  if (mode === 'light' && signedIn) setMode(atNavigator);
+  const [light, setLight] = useState(() => !signedIn && startsAtSignIn());
+  if (light && signedIn) setLight(false);
 
   useEffect(() => {
-    if (mode !== 'light') return;
-    const preload = () => LazyNavigator.preload();
+    if (!light) return;
+    const preload = () => void RootNavigator.preload();
     const events = ['focusin', 'pointerdown'] as const;
     for (const name of events) document.addEventListener(name, preload, { once: true, capture: true });
     return () => {
       for (const name of events) document.removeEventListener(name, preload, { capture: true });
     };
-  }, [mode]);
+  }, [light]);
 
-  if (mode === 'light') {
-    // The screen stays until the navigator's code is in, so pressing a link never blanks the page;
-    // what was typed is carried over to the navigator's own sign-in screen.
+  if (light) {
+    // The screen stays until the navigator's code is in (or has failed, for the recovery view to
+    // show), so pressing a link never blanks the page; what was typed goes over to the navigator's
+    // own sign-in screen.
     const open = (route: SignInRoute, draft: SignInDraft) => {
       holdSignInRoute(route, draft);
-      loadNavigator().then(
-        (m) => {
-          LoadedNavigator = m.RootNavigator;
-          setMode('direct');
-        },
-        () => setMode('lazy'),
-      );
+      void RootNavigator.preload().then(() => setLight(false));
     };
     return <LoginScreen onOpen={open} />;
   }
-  if (mode === 'direct' && LoadedNavigator) return <LoadedNavigator />;
   return (
     <RecoveryBoundary>
       <Suspense fallback={null}>
-        <LazyNavigator />
+        <RootNavigator />
       </Suspense>
     </RecoveryBoundary>
   );

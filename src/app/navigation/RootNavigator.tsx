@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { useAppSelector } from '@/store/hooks';
 import AuthStackNavigator from './AuthStackNavigator';
+import { createSwitchNavigator } from './createSwitchNavigator';
 import { linkingFor } from './linking';
 import { suspenseLayout } from './suspenseLayout';
 import type { RootStackParamList } from './types';
@@ -18,7 +18,7 @@ import { registerBackProbe, takeSignInRoute } from './navigatorHandle';
 // The signed-in branch loads on demand, off a signed-out start's path.
 const MainDrawerNavigator = lazyScreen(() => import('./MainDrawerNavigator'));
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createSwitchNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -60,7 +60,7 @@ export function RootNavigator() {
   }, [signedIn]);
   return (
     <NavigationContainer ref={navigationRef} linking={linking} onReady={onNavigatorReady}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={suspenseLayout}>
+      <Stack.Navigator screenLayout={suspenseLayout}>
         {signedIn ? (
           <Stack.Screen name="MainStack" component={MainDrawerNavigator} />
         ) : (

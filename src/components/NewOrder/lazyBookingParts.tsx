@@ -1,17 +1,20 @@
-import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { Suspense, type ComponentProps, type ReactNode } from 'react';
+import { lazyScreen } from '@/ui/recovery/lazyScreen';
 
 // The booking's code stays off the sign-in screen's path: it loads with the home screen.
 const load = () => import('./bookingParts');
+const LazyRequestRide = lazyScreen(() => load().then((m) => ({ default: m.RequestRide })));
+const LazyConfirmPickup = lazyScreen(() => load().then((m) => ({ default: m.ConfirmPickup })));
+const LazyConfirmNewPrice = lazyScreen(() => load().then((m) => ({ default: m.ConfirmNewPrice })));
+const LazySearchingDriverPanel = lazyScreen(() => load().then((m) => ({ default: m.SearchingDriverPanel })));
+const LazyNoDriverPanel = lazyScreen(() => load().then((m) => ({ default: m.NoDriverPanel })));
+const LazySafetyNoticeModal = lazyScreen(() => load().then((m) => ({ default: m.SafetyNoticeModal })));
+const PARTS = [LazyRequestRide, LazyConfirmPickup, LazyConfirmNewPrice, LazySearchingDriverPanel, LazyNoDriverPanel, LazySafetyNoticeModal];
+
 // Fetched ahead when a stored rider starts the app on the map.
 export function preloadBookingParts(): void {
-  load().catch(() => {});
+  for (const part of PARTS) void part.preload();
 }
-const LazyRequestRide = lazy(() => load().then((m) => ({ default: m.RequestRide })));
-const LazyConfirmPickup = lazy(() => load().then((m) => ({ default: m.ConfirmPickup })));
-const LazyConfirmNewPrice = lazy(() => load().then((m) => ({ default: m.ConfirmNewPrice })));
-const LazySearchingDriverPanel = lazy(() => load().then((m) => ({ default: m.SearchingDriverPanel })));
-const LazyNoDriverPanel = lazy(() => load().then((m) => ({ default: m.NoDriverPanel })));
-const LazySafetyNoticeModal = lazy(() => load().then((m) => ({ default: m.SafetyNoticeModal })));
 
 const Loading = ({ children }: { children: ReactNode }) => <Suspense fallback={null}>{children}</Suspense>;
 

@@ -1,15 +1,18 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
+import { lazyScreen } from '@/ui/recovery/lazyScreen';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/ui/colors';
 
 // The map and the strip stay off the sign-in screen's path: their code loads with the home screen.
 const load = () => import('./homeScreenParts');
+const LazyMapArea = lazyScreen(() => load().then((m) => ({ default: m.MapArea })));
+const LazyNewRideStrip = lazyScreen(() => load().then((m) => ({ default: m.NewRideStrip })));
+const PARTS = [LazyMapArea, LazyNewRideStrip];
+
 // Fetched ahead when a stored rider starts the app on the map.
 export function preloadHomeParts(): void {
-  load().catch(() => {});
+  for (const part of PARTS) void part.preload();
 }
-const LazyMapArea = lazy(() => load().then((m) => ({ default: m.MapArea })));
-const LazyNewRideStrip = lazy(() => load().then((m) => ({ default: m.NewRideStrip })));
 
 export function MapArea(props: ComponentProps<typeof LazyMapArea>) {
   return (

@@ -9,16 +9,28 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 }
 
+function resultOf(state: PermissionState): PermissionResult {
+  if (state === 'granted') return 'granted';
+  // "prompt" is not a refusal yet: the sheet's button makes the browser ask.
+  return state === 'denied' ? 'blocked' : 'denied';
+}
+
+// The browser's status object follows later changes, so once read it answers without asking again.
+let locationStatus: PermissionStatus | null = null;
+
 async function checkLocation(): Promise<PermissionResult> {
   if (!geolocation()) return 'unavailable';
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state === 'granted') return 'granted';
-    // "prompt" is not a refusal yet: the sheet's button makes the browser ask.
-    return status.state === 'denied' ? 'blocked' : 'denied';
+    locationStatus = await navigator.permissions.query({ name: 'geolocation' });
+    return resultOf(locationStatus.state);
   } catch {
     return 'denied';
   }
+}
+
+// Asked ahead by a signed-in start, so the home screen knows at its first draw.
+export function primeLocationPermission(): Promise<PermissionResult> {
+  return checkLocation();
 }
 
 function requestLocation(): Promise<PermissionResult> {
@@ -40,6 +52,10 @@ export const permissions: PermissionService = {
   },
   request(kind: PermissionKind) {
     return kind === 'activityRecognition' || kind === 'voiceCall' ? Promise.resolve('unavailable') : requestLocation();
+  },
+  known(kind: PermissionKind) {
+    if (kind === 'activityRecognition' || kind === 'voiceCall') return 'unavailable';
+    return locationStatus ? resultOf(locationStatus.state) : undefined;
   },
   // A page cannot open the browser's settings.
   canOpenSettings: false,

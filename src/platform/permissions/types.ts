@@ -15,6 +15,8 @@ export interface PermissionService {
   /** 'denied' also covers "not asked yet": a request may still show the prompt. */
   check(kind: PermissionKind): Promise<PermissionResult>;
   request(kind: PermissionKind): Promise<PermissionResult>;
+  /** What a check would answer, where it is already known without asking (else undefined). */
+  known?(kind: PermissionKind): PermissionResult | undefined;
   /** False where the app cannot open its own settings page (a browser). */
   readonly canOpenSettings: boolean;
   openSettings(): Promise<void>;

@@ -13,6 +13,7 @@ import { LocationPermissionModal } from './LocationPermissionModal';
 import {
   checkLocationPermission,
   devicePlatform,
+  knownLocationPermission,
   type DevicePlatform,
   type PermissionResult,
 } from './locationPermission';
@@ -26,8 +27,10 @@ export function HomeRoot({ platform }: { platform: DevicePlatform }) {
   const aloneOnStack = useNavigationState(
     (state) => state.routes.length === 1 && state.routes[0]?.name === 'HomePage',
   );
-  const [permission, setPermission] = useState<PermissionState>('undecided');
-  const [splash, setSplash] = useState(true);
+  // Granted already known: the home draws at once, and the check on creation still readies the location.
+  const [grantedAtStart] = useState(() => knownLocationPermission(platform) === 'granted');
+  const [permission, setPermission] = useState<PermissionState>(grantedAtStart ? 'granted' : 'undecided');
+  const [splash, setSplash] = useState(!grantedAtStart);
   const live = useRef(true);
 
   useTripSocketEvents();

@@ -12,6 +12,11 @@ export function checkLocationPermission(platform: DevicePlatform): Promise<Permi
   return permissions.check(platform === 'android' ? 'locationAlways' : 'locationWhenInUse');
 }
 
+// Known without asking where the platform already knows it (a signed-in start in the browser asks ahead).
+export function knownLocationPermission(platform: DevicePlatform): PermissionResult | undefined {
+  return permissions.known?.(platform === 'android' ? 'locationAlways' : 'locationWhenInUse');
+}
+
 /** The result to act on, or null when the request ended without one (Android's approximate location refused). */
 export async function requestLocationPermission(platform: DevicePlatform): Promise<PermissionResult | null> {
   if (platform === 'android') {

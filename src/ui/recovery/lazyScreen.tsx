@@ -1,4 +1,4 @@
-import { lazy, type ComponentProps, type ComponentType } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType } from 'react';
 
 // Bumped by "Try Again": a screen whose code failed to load before it loads afresh.
 let attempt = 0;
@@ -12,14 +12,22 @@ export function renewFailedLoads(): void {
 // The same bound as React.lazy's.
 export type LazyScreen<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & {
   // Fetches the screen's code ahead of its first render; a failure is left to that render.
-  preload(): void;
+  preload(): Promise<void>;
 };
 
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
   let failedAt: number | null = null;
+  // Once the code is in (a preload, or an earlier render), a screen draws in its first render
+  // rather than suspending for a turn: a start that nests several lazy screens saves a commit each.
+  let ready: T | null = null;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      ready = module.default;
+      return module;
+    });
   const make = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      loadAndKeep().catch((error: unknown) => {
         failedAt = attempt;
         throw error;
       }),
@@ -27,14 +35,18 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
   let Loaded = make();
 
   function LazyScreen(props: ComponentProps<T>) {
+    // Decided once per mount: switching between the two would remount the screen.
+    const [Direct] = useState(() => ready);
+    if (Direct) return <Direct {...props} />;
     if (failedAt !== null && failedAt !== attempt) {
       failedAt = null;
       Loaded = make();
     }
     return <Loaded {...props} />;
   }
-  LazyScreen.preload = () => {
-    load().catch(() => {});
-  };
+  LazyScreen.preload = () => loadAndKeep().then(
+    () => {},
+    () => {},
+  );
   return LazyScreen;
 }
