@@ -7,6 +7,8 @@ interface FakeControls {
   statuses: Partial<Record<PermissionKind, PermissionResult>>;
   /** What a request answers (and leaves as the status); a kind not listed is granted. */
   requestResults: Partial<Record<PermissionKind, PermissionResult>>;
+  /** What is known without a check (a browser's status read ahead); a kind not listed is unknown. */
+  knownStatuses: Partial<Record<PermissionKind, PermissionResult>>;
   /** Set to make checks reject. */
   checkError: Error | null;
   canOpenSettings: boolean;
@@ -17,6 +19,7 @@ interface FakeControls {
 export const permissions: PermissionService & FakeControls = {
   statuses: {},
   requestResults: {},
+  knownStatuses: {},
   checkError: null,
   canOpenSettings: true,
   calls: [],
@@ -32,11 +35,14 @@ export const permissions: PermissionService & FakeControls = {
     permissions.statuses[kind] = result;
     return result;
   },
+  known(kind) {
+    return permissions.knownStatuses[kind];
+  },
   async openSettings() {
     permissions.calls.push('openSettings');
   },
 
   reset() {
-    Object.assign(permissions, { statuses: {}, requestResults: {}, checkError: null, canOpenSettings: true, calls: [] });
+    Object.assign(permissions, { statuses: {}, requestResults: {}, knownStatuses: {}, checkError: null, canOpenSettings: true, calls: [] });
   },
 };

@@ -57,3 +57,24 @@ describe('browser permissions', () => {
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a location permission read ahead', () => {
+  it('is known only once read, and follows the browser status afterwards', async () => {
+    let fresh!: typeof import('./index.web');
+    jest.isolateModules(() => {
+      fresh = require('./index.web');
+    });
+    const status: { state: PermissionState } = { state: 'granted' };
+    Object.defineProperty(global, 'navigator', {
+      value: { geolocation: {}, permissions: { query: async () => status } },
+      configurable: true,
+    });
+    expect(fresh.permissions.known?.('locationWhenInUse')).toBeUndefined();
+    await expect(fresh.primeLocationPermission()).resolves.toBe('granted');
+    expect(fresh.permissions.known?.('locationAlways')).toBe('granted');
+    // Turned off in the browser's settings later: the status object changes with it.
+    status.state = 'denied';
+    expect(fresh.permissions.known?.('locationWhenInUse')).toBe('blocked');
+    expect(fresh.permissions.known?.('voiceCall')).toBe('unavailable');
+  });
+});

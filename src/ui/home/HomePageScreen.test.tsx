@@ -60,6 +60,22 @@ describe('permission check', () => {
     expect(state().app.statusBar).toBe(expected.sheet ? '#FFFFFF' : 'transparent');
   });
 
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['blocked', false],
+  ] as const)('a permission already known as %s draws the home at the first render: %s', async (known, atOnce) => {
+    permissions.knownStatuses = { locationWhenInUse: known };
+    permissions.statuses = { locationWhenInUse: known };
+    render(renderInHome(() => <HomeRoot platform="ios" />));
+    expect(shown().container).toBe(atOnce);
+    await flush();
+    // The check on creation still runs, and readies the location where it is granted.
+    expect(permissions.calls).toEqual(['check:locationWhenInUse']);
+    expect(location.calls.includes('ready')).toBe(atOnce);
+    expect(shown().container).toBe(atOnce);
+  });
+
   it('a check that fails leaves the splash alone', async () => {
     permissions.checkError = new Error('no permission service');
     await renderRoot('ios');
