@@ -41,10 +41,9 @@ function median(values: number[]): number {
 type Ready = { text: string } | { selector: string };
 
 // Time from navigation start until the screen is drawn and the page answers a frame.
-async function coldStarts(browser: Browser, url: string, ready: Ready, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: LONDON });
+async function coldStart(browser: Browser, url: string, ready: Ready, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<number> {
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: LONDON });
+  try {
     await prepare?.(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -61,8 +60,20 @@ async function coldStarts(browser: Browser, url: string, ready: Ready, prepare?:
       ready,
       { polling: 'raf', timeout: 90_000 },
     );
-    times.push(Number(await handle.jsonValue()));
+    return Number(await handle.jsonValue());
+  } finally {
     await context.close();
+  }
+}
+
+// The starts being compared take turns, run after run, so that a machine busier for a while
+// slows all of them alike rather than whichever was being measured then.
+type Start = [url: string, ready: Ready, prepare?: (context: BrowserContext) => Promise<unknown>];
+
+async function coldStartsInTurn(browser: Browser, starts: Start[]): Promise<number[][]> {
+  const times = starts.map(() => [] as number[]);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [k, start] of starts.entries()) times[k].push(await coldStart(browser, ...start));
   }
   return times;
 }
@@ -123,14 +134,16 @@ async function main() {
   let blankMs: number, welcomeMs: number, homeMs: number;
   const lighthouse: LighthouseFigures[] = [];
   try {
-    const blankTimes = await coldStarts(browser, blank.url, { text: 'Blank' });
-    const welcomeTimes = await coldStarts(browser, app.url, { text: 'Welcome Back' });
     const stored = await storedRider(browser, app.url);
-    const homeTimes = await coldStarts(browser, app.url, { selector: HOME_MAP }, (context) =>
+    const withStoredRider = (context: BrowserContext) =>
       context.addInitScript((entries) => {
         if (localStorage.length === 0) for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, stored),
-    );
+      }, stored);
+    const [blankTimes, welcomeTimes, homeTimes] = await coldStartsInTurn(browser, [
+      [blank.url, { text: 'Blank' }],
+      [app.url, { text: 'Welcome Back' }],
+      [app.url, { selector: HOME_MAP }, withStoredRider],
+    ]);
     console.log(`cold starts (ms): blank ${blankTimes.map(Math.round).join(', ')}`);
     console.log(`                  "Welcome Back" ${welcomeTimes.map(Math.round).join(', ')}`);
     console.log(`                  home map, signed in ${homeTimes.map(Math.round).join(', ')}`);
