@@ -9,6 +9,7 @@ import type { RootStackParamList } from './types';
 import { isRiderId } from '@/store/riderId';
 import { dropPredrawnScreen } from '../predrawn';
 import { preloadBookingParts } from '@/components/NewOrder/lazyBookingParts';
+import { whenHomeDrawn } from '@/ui/home/homeDrawn';
 import { preloadHomeParts } from '@/components/NewOrder/lazyHomeParts';
 import { store, storeReady } from '@/store';
 import { lazyScreen } from '@/ui/recovery/lazyScreen';
@@ -40,9 +41,11 @@ export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
 function preloadSignedInBranch(): void {
   MainDrawerNavigator.preload();
   HomePageScreen.preload();
-  DrawerMenu.preload();
   preloadHomeParts();
-  preloadBookingParts();
+  // Not needed for the map's first draw (the closed drawer's menu, the booking panels): fetched
+  // by then, run after it.
+  whenHomeDrawn(() => void DrawerMenu.preload());
+  whenHomeDrawn(preloadBookingParts);
 }
 
 // A stored rider's branch is asked for as soon as the stored state is back, while the first

@@ -32,6 +32,7 @@ import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { WebPageModal, type PaymentVerdict } from '@/ui/webpages';
 import { SplashLoader } from '@/ui/widgets';
 import { checkAppVersion, fetchDues, makeDuePayment3ds, type DuesAnswer, type DueTransaction } from './dues';
+import { markHomeDrawn } from './homeDrawn';
 import { devicePlatform, type DevicePlatform } from './locationPermission';
 import { CurrentOrderPanel } from '@/trip/CurrentOrderPanel';
 import {
@@ -94,6 +95,11 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
   // or a half-filled panel survives a return from the background.
   const [drawn, setDrawn] = useState(false);
   if (ready && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) markHomeDrawn();
+  }, [drawn]);
+  // The safety notice's code comes with the booking panels, after the first draw: mounted once asked for.
+  const [safetyMounted, setSafetyMounted] = useState(false);
 
   const [shownStatus, setShownStatus] = useState<StoredOrderStatus | null>(status || null);
   const [seenStatus, setSeenStatus] = useState(status);
@@ -111,6 +117,7 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
   // The dues the opened page pays for; a later answer may forget the remembered ones meanwhile.
   const [duesBeingPaid, setDuesBeingPaid] = useState<DueTransaction[]>([]);
   const [safetyShown, setSafetyShown] = useState(false);
+  if (safetyShown && !safetyMounted) setSafetyMounted(true);
 
   // Bumped on unmount and on a change of token (logout): answers of an older session are dropped.
   const session = useRef(0);
@@ -365,7 +372,9 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
         <>
           <MapArea isSOS={false} />
           {panel}
-          <SafetyNoticeModal modalVisible={safetyShown} onConfirm={onSafetyConfirm} onClose={onSafetyClose} />
+          {safetyMounted ? (
+            <SafetyNoticeModal modalVisible={safetyShown} onConfirm={onSafetyConfirm} onClose={onSafetyClose} />
+          ) : null}
           <OverduePaymentSheet
             amount={dues.total}
             duePayments={dues.list}

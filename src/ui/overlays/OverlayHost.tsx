@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -7,7 +7,8 @@ import { RecoveryBoundary } from '@/ui/recovery/RecoveryBoundary';
 import { useBackKey } from './backKey';
 import { useFocusOnOpen } from './focusOnOpen';
 import { OverlayLayerContext, type OverlayLayer } from './layerContext';
-import { OVERLAYS, type OverlayEntry, type OverlayFlag } from './registry';
+import { OVERLAYS, warmOverlays, type OverlayEntry, type OverlayFlag } from './registry';
+import { whenHomeDrawn } from '@/ui/home/homeDrawn';
 import { APP_MAX_WIDTH } from '@/ui/appWindow';
 
 const BY_FLAG = new Map<OverlayFlag, OverlayEntry>(OVERLAYS.map((entry) => [entry.flag, entry]));
@@ -30,6 +31,7 @@ export function stackOverlays(previous: readonly OverlayFlag[], openFlags: strin
 // on every platform, and the overlays keep the app's contexts (store, navigation, socket).
 export function OverlayHost() {
   const dispatch = useAppDispatch();
+  useEffect(() => whenHomeDrawn(warmOverlays), []);
   const openFlags = useAppSelector(selectOpenFlags);
   const [seen, setSeen] = useState(openFlags);
   const [stack, setStack] = useState(() => stackOverlays([], openFlags));
