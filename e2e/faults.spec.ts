@@ -95,10 +95,29 @@ async function onTrip(page: Page, backend: BackendFixture) {
   await expect.poll(() => connected(backend)).toBe(1);
 }
 
+// The home draws before its start has settled: the link renews and each new link re-reads the
+// order, whose answer would put a booking back to "ready" under a rating opened meanwhile. Settled:
+// one link up, and no new order check for a while.
+async function startSettled(backend: BackendFixture) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const checks = (await backend.requests({ path: '/orders/orderByStatus/client/1' })).length;
+        const steady = checks === last && (await connected(backend)) === 1;
+        last = checks;
+        return steady;
+      },
+      { intervals: [700], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 // A ride paid by card that the server has just finished, in the stored order; "rideFinished" opens
 // the rating.
 async function finishedRide(page: Page, backend: BackendFixture) {
   await signInHome(page);
+  await startSettled(backend);
   const order = await backend.finishRide({ payment_method: 'card' });
   await page.evaluate((finished) => {
     const record = JSON.parse(localStorage.getItem('root') ?? '{}');
@@ -107,7 +126,7 @@ async function finishedRide(page: Page, backend: BackendFixture) {
   }, order);
   await page.reload();
   await expect(button(page, 'New Ride')).toBeVisible();
-  await expect.poll(() => connected(backend)).toBe(1);
+  await startSettled(backend);
 }
 
 const roads: Road[] = [
