@@ -14,11 +14,13 @@ import { holdSignInRoute, type SignInDraft, type SignInRoute } from './navigator
 // while the rider types and takes over when a link on the screen is pressed or the rider signs in.
 const RootNavigator = lazyScreen(() => import('./RootNavigator').then((m) => ({ default: m.RootNavigator })));
 
-// A stored rider's home screen needs the location first: the permission and a first position
-// are asked for while its code loads, rather than once it has drawn. Asking never prompts: the
+// A stored rider's home screen needs the navigator's code and the location first: the permission
+// and a first position are asked for while its code loads, rather than once it has drawn. Asking never prompts: the
 // position is read only where the permission is already given.
 void storeReady.then(() => {
   if (!isRiderId(store.getState().client.user?.id)) return;
+  // The navigator's code runs now rather than once the restored state has drawn.
+  void RootNavigator.preload();
   void primeLocationPermission().then((result) => {
     if (result === 'granted') primePosition();
   });
