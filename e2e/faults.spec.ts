@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../dev/backend/faults';
 import { expect, test, type BackendFixture } from './fixtures';
-import { signIn } from './signIn';
+import { reloadWithStoredOrder, signIn, startSettled } from './signIn';
 
 // One representative call of each family the app talks to, on a main road, answered with a server
 // error, a page that is not JSON, a dropped connection and a slow reply. The rider must see the
@@ -95,36 +95,13 @@ async function onTrip(page: Page, backend: BackendFixture) {
   await expect.poll(() => connected(backend)).toBe(1);
 }
 
-// The home draws before its start has settled: the link renews and each new link re-reads the
-// order, whose answer would put a booking back to "ready" under a rating opened meanwhile. Settled:
-// one link up, and no new order check for a while.
-async function startSettled(backend: BackendFixture) {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const checks = (await backend.requests({ path: '/orders/orderByStatus/client/1' })).length;
-        const steady = checks === last && (await connected(backend)) === 1;
-        last = checks;
-        return steady;
-      },
-      { intervals: [700], timeout: 15_000 },
-    )
-    .toBe(true);
-}
-
 // A ride paid by card that the server has just finished, in the stored order; "rideFinished" opens
 // the rating.
 async function finishedRide(page: Page, backend: BackendFixture) {
   await signInHome(page);
   await startSettled(backend);
   const order = await backend.finishRide({ payment_method: 'card' });
-  await page.evaluate((finished) => {
-    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
-    record.order = { ...record.order, order: finished };
-    localStorage.setItem('root', JSON.stringify(record));
-  }, order);
-  await page.reload();
+  await reloadWithStoredOrder(page, { order });
   await expect(button(page, 'New Ride')).toBeVisible();
   await startSettled(backend);
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { reloadWithStoredOrder, startSettled } from './signIn';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -99,20 +100,15 @@ test('a failing geocoder shows the error, and a card without an address offers t
 test('after no driver was found the back arrow returns to ready once the server acknowledges exit', async ({ page, backend }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  await startSettled(backend);
   // The app resumes in the stored status: start it again in "timedout" with a booking.
-  await page.evaluate(() => {
-    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
-    record.order = {
-      ...record.order,
-      status: 'timedout',
-      order: {
-        origin: { latitude: 51.5074, longitude: -0.1278, name: 'Trafalgar Sq' },
-        destination: { latitude: 51.5154, longitude: -0.1755, name: 'Paddington' },
-      },
-    };
-    localStorage.setItem('root', JSON.stringify(record));
+  await reloadWithStoredOrder(page, {
+    status: 'timedout',
+    order: {
+      origin: { latitude: 51.5074, longitude: -0.1278, name: 'Trafalgar Sq' },
+      destination: { latitude: 51.5154, longitude: -0.1755, name: 'Paddington' },
+    },
   });
-  await page.reload();
   await expect(page.getByText('We are sorry but we were unable to find you a driver!')).toBeVisible();
   await expect(marker(page, 'Destination')).toBeVisible();
   await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);

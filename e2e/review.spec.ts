@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
-import { signIn } from './signIn';
+import { signIn, startSettled } from './signIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,6 +13,7 @@ async function signInHome(page: Page) {
 // into the stored order the way the trip leaves it, the app restarts with it, and the server reports the
 // ride finished.
 async function finishRide(page: Page, backend: BackendFixture, payment_method: 'card' | 'pay') {
+  await startSettled(backend);
   const order = await backend.finishRide({ payment_method });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
   await page.addInitScript((finished) => {
@@ -24,7 +25,7 @@ async function finishRide(page: Page, backend: BackendFixture, payment_method: '
   }, order);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(1);
+  await startSettled(backend);
   await backend.emit(1, 'rideFinished');
   await expect(page.getByText('How was your trip?')).toBeVisible();
   return order;

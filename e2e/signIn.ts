@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type { ControlClient } from '../dev/backend/controlClient';
 
 export const DEMO = { email: 'demo@raxi.test', password: 'Demo1234!' };
 
@@ -8,4 +9,41 @@ export async function signIn(page: Page, password = DEMO.password) {
   await page.getByPlaceholder('Email').fill(DEMO.email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+// The home draws before its start has settled: the link is renewed and each new link re-reads the
+// order. A reload in the middle can leave the server a half-open link. Settled: one link up,
+// and no new order check for a while.
+export async function startSettled(backend: ControlClient, riderId = 1) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const checks = (await backend.requests({ path: `/orders/orderByStatus/client/${riderId}` })).length;
+        const up = (await backend.sockets()).connections.filter((c) => c.connected).length;
+        const steady = checks === last && up === 1;
+        last = checks;
+        return steady;
+      },
+      { intervals: [700], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+// Reloads with `patch` merged into the stored order. The record is written by the new page before
+// the app starts: a write from the page being left (the store persists behind a short delay) can't
+// undo it. Only this reload gets the patch.
+export async function reloadWithStoredOrder(page: Page, patch: Record<string, unknown>) {
+  const mark = `order-patch-${Math.random().toString(36).slice(2)}`;
+  await page.addInitScript(
+    ({ patch: changes, mark: once }) => {
+      if (sessionStorage.getItem(once)) return;
+      sessionStorage.setItem(once, '1');
+      const record = JSON.parse(localStorage.getItem('root') ?? '{}');
+      record.order = { ...record.order, ...changes };
+      localStorage.setItem('root', JSON.stringify(record));
+    },
+    { patch, mark },
+  );
+  await page.reload();
 }
