@@ -76,6 +76,19 @@ describe('a position read ahead', () => {
     expect(onFix).not.toHaveBeenCalled();
   });
 
+  it('stops reading the position when no watch takes it up within 30 s', () => {
+    const { watchers, cleared } = browser();
+    const web = freshModule();
+    web.primePosition();
+    watchers[0].ok(position(51.5, Date.now()));
+    jest.advanceTimersByTime(30_000);
+    expect(cleared).toEqual([1]);
+    const onFix = jest.fn();
+    web.location.watchPosition(5000, onFix, () => {});
+    jest.runOnlyPendingTimers();
+    expect(onFix).not.toHaveBeenCalled();
+  });
+
   it('does nothing in a browser without geolocation', () => {
     Object.defineProperty(global, 'navigator', { value: {}, configurable: true });
     expect(() => freshModule().primePosition()).not.toThrow();

@@ -29,6 +29,13 @@ export function primePosition(): void {
     () => {},
     { enableHighAccuracy: true },
   );
+  // Not taken up (the home screen never started its watch, or the rider signed out first): the
+  // browser stops reading the position.
+  setTimeout(() => {
+    if (primed !== watch) return;
+    geo.clearWatch(watch.id);
+    primed = null;
+  }, PRIMED_FIX_MAX_AGE_MS);
 }
 
 function takePrimedFix(geo: Geolocation): PositionFix | null {
