@@ -36,6 +36,8 @@ export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
   return isRiderId(user?.id);
 }
 
+const preloadDrawerMenu = () => void DrawerMenu.preload();
+
 // The signed-in branch nests its code several chunks deep (drawer, home screen, map, booking):
 // fetched together rather than each once the one before it has drawn.
 function preloadSignedInBranch(): void {
@@ -43,8 +45,8 @@ function preloadSignedInBranch(): void {
   HomePageScreen.preload();
   preloadHomeParts();
   // Not needed for the map's first draw (the closed drawer's menu, the booking panels): fetched
-  // by then, run after it.
-  whenHomeDrawn(() => void DrawerMenu.preload());
+  // by then, run after it. The same functions each time, so the queue keeps each once.
+  whenHomeDrawn(preloadDrawerMenu);
   whenHomeDrawn(preloadBookingParts);
 }
 
