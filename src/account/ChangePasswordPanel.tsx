@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GENERIC_ERROR, showPlainAlert, showPlainNotice } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert, showPlainNotice } from '@/ui/alerts/plainAlerts';
 import { passwordDigest } from '@/auth/passwordDigest';
 import { request } from '@/services/api';
 import { useAppSelector } from '@/store/hooks';

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { showPlainAlert } from '@/auth/authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { CodeInput } from '@/auth/CodeInput';
 import { formatTimeLeft, useCodeCountdown } from '@/auth/useCodeCountdown';
 import { haptics } from '@/platform/haptics';

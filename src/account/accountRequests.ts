@@ -1,10 +1,10 @@
-import { showPlainAlert, showPlainNotice } from '@/auth/authAlerts';
+import { showPlainAlert, showPlainNotice } from '@/ui/alerts/plainAlerts';
 import { isSessionGone, request } from '@/services/api';
 import { clearLocalSession } from '@/services/logout';
 import { store } from '@/store';
 import { addUser } from '@/store/actions';
 import type { ClientUser } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 
 interface MessageReply {
   message?: unknown;

@@ -1,7 +1,7 @@
 import type { ErrorUtils } from 'react-native';
 import { config } from '@/config';
 import { crashReporting, type CrashReportingOptions, type RunningUpdate } from '@/platform/crashReporting';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { sendAppErrorReport, sendNativeCrashReport } from './errorReports';
 import { uncaughtErrorTarget } from './uncaughtErrorTarget';
 import type { UncaughtErrorTarget } from './uncaughtErrorTypes';

@@ -9,7 +9,7 @@ import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { ActionButton } from '@/ui/widgets/ActionButton';
 import { InputField } from '@/ui/widgets/InputField';
-import { showPlainAlert } from './authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { BackHeader } from './BackHeader';
 import { passwordDigest } from './passwordDigest';
 import { useLive } from './useLive';

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
-import { GENERIC_ERROR, showTitleAlert } from './authAlerts';
+import { GENERIC_ERROR, showTitleAlert } from '@/ui/alerts/plainAlerts';
 import { BackHeader } from './BackHeader';
 import { CodeInput } from './CodeInput';
 import { formatTimeLeft, useCodeCountdown } from './useCodeCountdown';

@@ -11,7 +11,7 @@ import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { ActionButton } from '@/ui/widgets/ActionButton';
 import { InputField } from '@/ui/widgets/InputField';
-import { GENERIC_ERROR, showPlainAlert } from './authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { GenderPicker, type Gender } from './GenderPicker';
 import { passwordDigest } from './passwordDigest';
 import { useLive } from './useLive';

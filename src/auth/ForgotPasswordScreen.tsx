@@ -3,7 +3,7 @@ import type { AuthScreenProps } from '@/app/navigation/types';
 import { request } from '@/services/api';
 import { addPhone } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import { showPlainAlert } from './authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import type { Country } from './countries';
 import { PhoneEntry } from './PhoneEntry';
 import { useLive } from './useLive';

@@ -11,14 +11,14 @@ import { dropPredrawnScreen } from '@/app/predrawn';
 import { addToken, addUser } from '@/store/actions';
 import type { AppDispatch } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 // Straight from their files: the widget index would pull every widget into the first screen's code.
 import { ActionButton } from '@/ui/widgets/ActionButton';
 import { InputField } from '@/ui/widgets/InputField';
-import { GENERIC_ERROR, showPlainAlert } from './authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { openSignUp } from './openSignUp';
 import { requestSignIn } from './signIn';
 

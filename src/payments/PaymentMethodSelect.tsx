@@ -3,7 +3,7 @@ import { createRef, useEffect, useMemo, useRef, useState, type ComponentType } f
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScrollView as GestureScrollView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
-import { showPlainAlert } from '@/auth/authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { ProfilePaymentMethods, type ChosenMethod } from '@/components/NewOrder/PaymentOptions/ProfilePaymentMethods';
 import type { RootState } from '@/store';
 import { addOrder, addProfile, updateDebtState } from '@/store/actions';

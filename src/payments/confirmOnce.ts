@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 
 /**
  * A "Cancel" / "YES" question before money is taken. While one is open a second press asks

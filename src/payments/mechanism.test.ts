@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '@/auth/authAlerts';
+import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { fakeBackend, watchAlerts } from '@/account/testSupport';
 import { config } from '@/config';
 import { fakePayments } from '@/platform/payments/fake';

@@ -1,4 +1,4 @@
-import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { config } from '@/config';
 import {
   confirmApplePay,
@@ -9,7 +9,7 @@ import {
 import { CANCELED, type SdkError, type SheetResult, type WalletKind } from '@/platform/payments/types';
 import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { poundsText, pence, toAmount } from './amounts';
 
 // The one way money is taken from the rider: the phone-wallet sheet with a payment intent,

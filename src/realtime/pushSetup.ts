@@ -5,7 +5,7 @@ import { fetchNetworkState } from '@/platform/network';
 import { apiPath, request } from '@/services/api';
 import { notificationManager, type IncomingNotification } from '@/services/notificationManager';
 import { addSosToken, updateSocketStatus, updateSOSAlertState } from '@/store/actions';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import type { RiderSession } from './riderSession';
 import type { SocketClient } from './SocketClient';
 

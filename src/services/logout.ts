@@ -10,7 +10,7 @@ import {
   clearUser,
   updateAppStatus,
 } from '@/store/actions';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { isSessionGone, request } from './api';
 import { locationManager } from './locationManager';
 

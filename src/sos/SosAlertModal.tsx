@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { updateStatusBar } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Linking, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { showPlainAlert, showPlainNotice } from '@/auth/authAlerts';
+import { showPlainAlert, showPlainNotice } from '@/ui/alerts/plainAlerts';
 import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { activateSOS, addSosToken, clearSos, updateSOSReasonsState, updateSOSState } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { DeviceLocation, Id, SosService } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';

@@ -7,7 +7,7 @@ import type { RootState } from '@/store';
 import { updateBottomSheetHeight, updateCancelState, updateChat, updateNewOrderState, updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { CallParty, Id, OrderDriver, OrderRecord, StoredOrderStatus } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { Fonts } from '@/ui/fonts';

@@ -1,5 +1,5 @@
 import { share } from '@/platform/share';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { shareRideMessage } from './tripRules';
 
 // Whether the rider shared or closed the sheet is not used; only a sheet that failed is told.

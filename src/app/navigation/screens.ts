@@ -16,5 +16,5 @@ export const HomePageScreen = lazyScreen(() => import('@/ui/home/HomePageScreen'
 export const PaymentOptionsScreen = lazyScreen(() => import('@/payments/PaymentOptionsScreen'));
 export const SearchAddressScreen = lazyScreen(() => import('@/components/NewOrder/searchAddress/SearchAddressScreen'));
 export const ExtraOptionsScreen = lazyScreen(() => import('@/components/NewOrder/options/ExtraOptionsScreen'));
-export const PricesScreen = lazyScreen(() => import('@/components/NewOrder/prices/FareBreakdownScreen'));
+export const PricesScreen = lazyScreen(() => import('@/components/NewOrder/pricing/FareBreakdownScreen'));
 export const SosScreen = lazyScreen(() => import('@/sos/SosScreen'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeBackend, RIDER, signIn, watchAlerts } from '@/account/testSupport';
-import { GENERIC_ERROR } from '@/auth/authAlerts';
+import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { STRIPE_ID } from '@/payments/testing/fixtures';
 import { store } from '@/store';
 import { AddCard } from './AddCard';

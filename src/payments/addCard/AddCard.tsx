@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { request } from '@/services/api';
 import { useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { showPlainAlert, showTitleAlert } from '@/auth/authAlerts';
+import { showPlainAlert, showTitleAlert } from '@/ui/alerts/plainAlerts';
 import { PaymentSourceRow } from '@/components/NewOrder/PaymentOptions/PaymentSourceRow';
 import { config } from '@/config';
 import { walletKind } from '@/platform/payments';
 import { updateDebtPayProcessing, updateDebtState } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { makeDuePayment3ds, type DueTransaction } from '@/ui/home/dues';

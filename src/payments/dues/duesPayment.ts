@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '@/auth/authAlerts';
+import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { request } from '@/services/api';
 import type { PaymentProfile } from '@/store/types';
 import type { DueTransaction } from '@/ui/home/dues';

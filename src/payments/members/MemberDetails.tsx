@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { updateShareZulState } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { ProfileMember } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Divider, SettingsRow } from '@/ui/widgets';
 import { creditsLabel } from '../amounts';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showPlainAlert, showPlainNotice } from '@/auth/authAlerts';
+import { showPlainAlert, showPlainNotice } from '@/ui/alerts/plainAlerts';
 import { useAppSelector } from '@/store/hooks';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';

@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { useAppSelector } from '@/store/hooks';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { GENERIC_ERROR, showPlainAlert, showTitleAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert, showTitleAlert } from '@/ui/alerts/plainAlerts';
 import { CardContainer } from '@/components/NewOrder/PaymentOptions/CardContainer';
 import { PaymentMark } from '@/components/NewOrder/PaymentOptions/marks';
 import { WalletPayContainer } from '@/components/NewOrder/PaymentOptions/simpleRows';
@@ -8,7 +8,7 @@ import { isApplePaySupported, walletKind } from '@/platform/payments';
 import { request } from '@/services/api';
 import { useAppSelector } from '@/store/hooks';
 import type { Id } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';

@@ -1,7 +1,7 @@
 import { createRef, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScrollView as GestureScrollView } from 'react-native-gesture-handler';
-import { showPlainAlert } from '@/auth/authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { ProfilePaymentMethods, type ChosenMethod } from '@/components/NewOrder/PaymentOptions/ProfilePaymentMethods';
 import { addProfile, updateActiveProfile } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import type { ShareOutcome, ShareService } from './types';
 
 export type { ShareOutcome, ShareService } from './types';

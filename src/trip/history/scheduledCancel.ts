@@ -1,10 +1,10 @@
-import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { poundsText } from '@/payments/amounts';
 import type { SocketAck } from '@/realtime/SocketClient';
 import type { AppDispatch } from '@/store';
 import { removeScheduledOrder, updateSocketStatus } from '@/store/actions';
 import type { TripRecord } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { scheduledCancelFee } from './tripFigures';
 
 export interface ScheduledCancelDeps {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addScheduledOrders } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Id, TripRecord } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { fetchTripsPage, notListed, type TripKind, type TripsPage } from './tripRequests';
 
 export const LOAD_ERROR = 'There was an error while we tried to load your orders!';

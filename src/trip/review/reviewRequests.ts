@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '@/auth/authAlerts';
+import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { threeDSecureUrl } from '@/payments/mechanism';
 import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { payWithWallet } from '@/payments/mechanism';
 import { clearCurrentOrder, clearOffers, clearOrder, updateGooglePayProcessing, updateStatus } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { Id } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { completeTip, sendTip, submitClientRating, type RatingBody } from './reviewRequests';
 
 const WALLET_DELAY_MS = 100;

@@ -26,7 +26,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { DeviceLocation, Id, StoredOrderStatus } from '@/store/types';
 import { MapArea, NewRideStrip } from '@/components/NewOrder/lazyHomeParts';
 import { useCheckOrder } from '@/trip/useCheckOrder';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { WebPageModal, type PaymentVerdict } from '@/ui/webpages';

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { renderHook } from '@testing-library/react-native';
-import { clearAlerts, enqueueAlert } from '@/ui/alertQueue';
+import { clearAlerts, enqueueAlert } from '@/ui/alerts/alertQueue';
 import { useBackKey } from './backKey.web';
 
 const escape = () => document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { currentAlert } from '@/ui/alertQueue';
+import { currentAlert } from '@/ui/alerts/alertQueue';
 
 // Whoever asked last holds Escape: an inner sheet opened over a page closes before the page does.
 const holders: { current: () => void }[] = [];

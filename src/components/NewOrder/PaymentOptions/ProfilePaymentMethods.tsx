@@ -5,7 +5,7 @@ import { usePayLock } from '@/payments/usePayLock';
 import { isApplePaySupported, walletKind } from '@/platform/payments';
 import { useAppSelector } from '@/store/hooks';
 import type { WalletProfile } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { CardContainer, type SwipeCompanion } from './CardContainer';
 import { CreditsContainer, WalletPayContainer } from './simpleRows';
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showPlainAlert } from '@/auth/authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { addAddress, removeAddress, updateAddress } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { SavedAddress } from '@/store/types';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';

@@ -1,5 +1,5 @@
 // Paying a booking from the pick-up confirmation or the changed-price panel, by the order's method.
-import { GENERIC_ERROR, showPlainAlert } from '@/auth/authAlerts';
+import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { payWithCard, payWithWallet } from '@/payments/mechanism';
 import { walletKind as deviceWalletKind } from '@/platform/payments';
 import type { WalletKind } from '@/platform/payments/types';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { showPlainAlert } from '@/auth/authAlerts';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
 import type { RootState } from '@/store';
 import { addOrder } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';

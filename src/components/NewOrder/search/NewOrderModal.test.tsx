@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signIn, watchAlerts } from '@/account/testSupport';
-import { GENERIC_ERROR } from '@/auth/authAlerts';
+import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { store } from '@/store';
 import {
   addAddresses,

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useStore } from 'react-redux';
-import { GENERIC_ERROR } from '@/auth/authAlerts';
+import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { haptics } from '@/platform/haptics';
 import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { addOrder, updatePaymentStatus, updateSocketStatus, updateStatus } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';

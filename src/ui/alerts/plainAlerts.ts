@@ -1,4 +1,4 @@
-import { showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alerts/alert';
 
 // The title a phone gives an alert that names none.
 const DEFAULT_TITLE = 'Alert';
