@@ -248,15 +248,53 @@ describe('tip choice', () => {
     expect(screen.getByText('£5')).toBeOnTheScreen();
   });
 
+  // Each key as a keyboard types it: the new text is what the field shows plus the key.
+  const typeKeys = (keys: string) => {
+    for (const key of keys) {
+      const field = screen.getByLabelText('Tip in pounds');
+      fireEvent.changeText(field, `${field.props.value}${key}`);
+    }
+  };
+  const shownTip = () => screen.getByLabelText('Tip in pounds').props.value;
+
   it.each([
     ['012', '12'],
-    ['2.50', '250'],
     ['00', '0'],
-  ])('the custom field takes whole pounds: "%s" becomes "%s"', async (typed, kept) => {
+    ['12.50', '12'],
+    ['12,50', '12'],
+    ['5.', '5'],
+    ['1a2', '1'],
+  ])('the custom field takes whole pounds: typing "%s" shows "%s"', async (keys, shown) => {
     await openReview();
     fireEvent.press(screen.getByText('Enter custom amount'));
-    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), typed);
-    expect(screen.getByLabelText('Tip in pounds').props.value).toBe(kept);
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '');
+    typeKeys(keys);
+    expect(shownTip()).toBe(shown);
+  });
+
+  it('a pasted "12.50" is 12; deleting past the separator lets typing go on', async () => {
+    await openReview();
+    fireEvent.press(screen.getByText('Enter custom amount'));
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '12.50');
+    expect(shownTip()).toBe('12');
+    typeKeys('9');
+    expect(shownTip()).toBe('12');
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '1');
+    typeKeys('5');
+    expect(shownTip()).toBe('15');
+  });
+
+  it('"12.50" typed and confirmed tips £12, and the server is asked for 12', async () => {
+    backend.answer(SEND_TIP, { error: false });
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('Enter custom amount'));
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '');
+    typeKeys('12.50');
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(screen.getByText('£12')).toBeOnTheScreen();
+    await submit();
+    expect(backend.to(SEND_TIP).map((call) => call.body)).toEqual([{ order_id: 9001, tip: '12' }]);
   });
 
   it('an empty custom tip shows "£", is sent as the empty text and asks for no payment', async () => {
