@@ -146,18 +146,36 @@ describe('rating', () => {
     ['a refusal shows its message', { error: true, message: 'This trip was rated already' }, 'This trip was rated already'],
     ['no answer shows the general error', new Error('offline'), 'We encountered an error. Please try again later!'],
     ['a reply with a truthy error is no success', { error: 1 }, 'We encountered an error. Please try again later!'],
-  ])('a rating that is not sent keeps the review open: %s', async (_name, reply, message) => {
+  ])('a rating that is not sent keeps the review open and offers to try again: %s', async (_name, reply, message) => {
     backend.answer(RATING, reply);
     await openReview();
     stars(5);
     await submit();
     expect(alerts.all().map((alert) => alert.message)).toEqual([message]);
+    expect(alerts.all()[0].buttons.map((button) => button.text)).toEqual(['Skip', 'Try Again']);
     expect(screen.getByText('Submit Feedback')).toBeOnTheScreen();
     expect(finished().reviewState).toBe(true);
     backend.answer(RATING, { error: false, message: 'Thanks' });
-    await submit();
+    act(() => alerts.press('Try Again'));
+    await flush();
     expect(backend.to(RATING)).toHaveLength(2);
     expect(finished().status).toBe('ready');
+  });
+
+  it('a server that refuses every rating still lets the rider leave: "Skip" ends the review and asks for no tip', async () => {
+    backend.answer(RATING, { error: true, message: 'Order not found' });
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('£5'));
+    await submit();
+    act(() => alerts.press('Try Again'));
+    await flush();
+    expect(alerts.all().map((alert) => alert.message)).toEqual(['Order not found', 'Order not found']);
+    act(() => alerts.press('Skip'));
+    await flush();
+    settleOverlay();
+    expect(finished()).toEqual({ status: 'ready', order: {}, reviewState: false });
+    expect(sentPaths()).toEqual([RATING, RATING]);
   });
 
   it('sends one rating for a double tap', async () => {
@@ -342,6 +360,38 @@ describe('tip payment', () => {
     expect(backend.to(RATING)[0].body).toMatchObject({ tip: '2' });
     expect(alerts.all()).toEqual([]);
     expect(finished().status).toBe('ready');
+  });
+
+  it.each([
+    ['its message', { error: true, message: 'Tips are closed for this ride' }, 'Tips are closed for this ride'],
+    ['the general error when it has none', { error: true }, 'We encountered an error. Please try again later!'],
+    ['a truthy error that is not true', { error: 'declined', isPay: true }, 'We encountered an error. Please try again later!'],
+  ])('a refused tip is not paid: it shows %s, and the review stays', async (_name, reply, message) => {
+    backend.answer(SEND_TIP, reply);
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('£2'));
+    await submit();
+    expect(alerts.all().map((alert) => alert.message)).toEqual([message]);
+    expect(alertTitles()).not.toContain('Your payment was successful!');
+    expect(fakePayments.calls).toEqual([]);
+    expect(finished().reviewState).toBe(true);
+    expect(screen.getByText('Submit Feedback')).toBeOnTheScreen();
+  });
+
+  it('after a refused tip "Try Again" asks for the tip alone, and "Skip" leaves without it', async () => {
+    backend.answer(SEND_TIP, { error: true, message: 'No tips today' });
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('£2'));
+    await submit();
+    act(() => alerts.press('Try Again'));
+    await flush();
+    expect(sentPaths()).toEqual([RATING, SEND_TIP, SEND_TIP]);
+    act(() => alerts.press('Skip'));
+    await flush();
+    expect(finished().status).toBe('ready');
+    expect(sentPaths()).toEqual([RATING, SEND_TIP, SEND_TIP]);
   });
 
   it('a tip request without an answer keeps the review; the retry sends the tip, not the rating', async () => {
