@@ -75,10 +75,14 @@ export function defaultChoiceOf(profile: WalletProfile): PaymentProfile {
   };
 }
 
-/** The rider's profile list; null when none came: no answer, or a reply without `profiles`. */
+// A reply that carries neither list says nothing about the rider's profiles.
+const hasProfileLists = (profiles: unknown) =>
+  isRecord(profiles) && (Array.isArray(profiles.ownProfiles) || Array.isArray(profiles.memberOfProfiles));
+
+/** The rider's profile list; null when none came: no answer, or a reply without profile lists. */
 export async function fetchProfileList(userId: Id): Promise<ProfileList | null> {
   const result = await request<{ profiles?: unknown }>('GET', apiPath`/client/profiles/${userId}`, { auth: 'bearer' });
-  return result.kind === 'ok' && isRecord(result.data.profiles) ? buildProfileList(result.data.profiles) : null;
+  return result.kind === 'ok' && hasProfileLists(result.data.profiles) ? buildProfileList(result.data.profiles) : null;
 }
 
 export interface ProfileSummary {
