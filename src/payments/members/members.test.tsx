@@ -50,6 +50,27 @@ describe('the members list', () => {
   });
 });
 
+describe('the members list loaded again', () => {
+  it.each<[string, unknown]>([
+    ['lost', new Error('offline')],
+    ['without profiles', { error: false }],
+    ['without the profile', { error: false, profiles: { ownProfiles: [], memberOfProfiles: [] } }],
+  ])('when the load is %s, keeps the members shown', async (_case, reply) => {
+    backend.answer('/client/profiles/7', { error: false, profiles: { ownProfiles: [{ ...FAMILY, members: [MEMBER] }], memberOfProfiles: [] } });
+    wrap(<MembersList onClose={() => {}} selectedMember={() => {}} />);
+    expect(await screen.findByText('Jo')).toBeTruthy();
+    backend.answer('/client/profiles/7', reply as never);
+    fireEvent.press(screen.getByText('Invite Members'));
+    await slide();
+    const backs = screen.getAllByLabelText('Back');
+    fireEvent.press(backs[backs.length - 1]);
+    await slide();
+    await waitFor(() => expect(backend.to('/client/profiles/7')).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByText('Jo')).toBeTruthy();
+  });
+});
+
 describe('inviting a contact', () => {
   const BOOK = [
     { firstName: 'zoe', lastName: 'Lane', phoneNumbers: ['07700 900111'] },

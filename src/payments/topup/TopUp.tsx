@@ -22,7 +22,7 @@ import { answerOf } from '../replies';
 import { usePayLock } from '../usePayLock';
 import { PanelHeader } from '../wallet/PanelHeader';
 import { useSlidingPanels } from '../wallet/slidingPanels';
-import { canonicalAmount, NO_AMOUNT, typedAmount } from './topUpAmount';
+import { checkAmount, NO_AMOUNT, NOT_ABOVE_ZERO, typedAmount } from './topUpAmount';
 
 // One verdict of the 3-D Secure page; `seq` tells two equal verdicts in a row apart.
 export interface VerdictEvent {
@@ -169,13 +169,17 @@ export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
       lock(() => credit(uncredited));
       return;
     }
-    const paid = canonicalAmount(amount);
-    if (paid === null || profile.id === undefined || profile.id === null || profile.id === '') {
-      showAlert('Error', 'The amount should be greater than 0.00!');
+    const checked = checkAmount(amount);
+    if (checked.kind === 'refused') {
+      showAlert('Error', checked.reason);
       return;
     }
-    // This one text is what the rider agrees to, is charged and receives.
-    setAmount(paid);
+    if (profile.id === undefined || profile.id === null || profile.id === '') {
+      showAlert('Error', NOT_ABOVE_ZERO);
+      return;
+    }
+    // This one text, as typed, is what the rider agrees to, is charged and receives.
+    const paid = checked.paid;
     const profileId = profile.id;
     confirm('Confirmation', `You will be charged £${paid} and you will receive ZUL${paid}!`, () =>
       lock(() => purchase(paid, profileId)),

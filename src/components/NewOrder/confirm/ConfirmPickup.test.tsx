@@ -109,6 +109,8 @@ describe('re-pricing at the pick-up', () => {
     ['a route of no length', MATRIX, { durations: [[0, 0], [0, 0]], distances: [[0, 0], [0, 0]] }],
     ['a tariff error reply', TARIFF, { error: true, message: 'No tariff' }],
     ['a tariff request without reply', TARIFF, new Error('offline')],
+    ['a negative price', TARIFF, { error: false, estimate: { price: -5 } }],
+    ['a zero price', TARIFF, { error: false, estimate: { price: 0 } }],
   ])('%s ends busy and nothing else happens; the rider may press again', async (_name, path, answer) => {
     api.answer(path, answer);
     await renderPanel();

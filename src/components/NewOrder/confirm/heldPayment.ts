@@ -19,11 +19,15 @@ export function heldPayment(): string | null {
   return held;
 }
 
-export function releaseHeldPayment(socket: SocketClient, dispatch: AppDispatch): void {
-  const intentId = held;
-  held = null;
-  if (intentId === null) return;
+// Asks the server to let the money of one intent go.
+export function cancelPayment(socket: SocketClient, dispatch: AppDispatch, intentId: string): void {
   socket.emit('cancelPayment', { payment_intent_id: intentId }, (ack: unknown) => {
     if (ack === null) dispatch(updateSocketStatus(null));
   });
+}
+
+export function releaseHeldPayment(socket: SocketClient, dispatch: AppDispatch): void {
+  const intentId = held;
+  held = null;
+  if (intentId !== null) cancelPayment(socket, dispatch, intentId);
 }
