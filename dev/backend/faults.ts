@@ -92,3 +92,10 @@ export async function applyFault(
       return 'lose-reply';
   }
 }
+
+// The reply breaks off after its first bytes. A connection closed before any byte would be
+// retried by the browser on its own, and the reply would not be lost after all.
+export function loseReply(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+  res.write('{"error":', () => res.socket?.destroy());
+}

@@ -7,7 +7,7 @@ import { routes as defaultRoutes, socketEvents as defaultSocketEvents } from './
 import type { Route, RouteReply, SocketEvent } from './routes/types';
 import { attachSockets, type SocketHub } from './socket';
 import { createState, type BackendState, type LoggedRequest } from './state';
-import { applyFault, faultMatches } from './faults';
+import { applyFault, faultMatches, loseReply } from './faults';
 import { answerOnce } from './idempotency';
 import { handlePush, PUSH_PREFIX } from './push';
 import { serveStatic } from './static';
@@ -243,7 +243,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     if (replayed) logged.replayed = true;
     if (fault === 'lose-reply') {
-      req.socket.destroy();
+      loseReply(res);
       return;
     }
     send(res, reply);
