@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../dev/backend/state';
 import { expect, test, type BackendFixture } from './fixtures';
-import { signIn, startSettled } from './signIn';
+import { finishRideToReview, signIn } from './signIn';
 
 // A charging request reaches the backend, which charges, but its reply never comes back; the
 // rider tries again. The retry carries the attempt's key, so the backend answers its first reply.
@@ -89,22 +89,7 @@ test('a booking whose card hold reply was lost holds the card once, and the orde
 test('a tip whose reply was lost is taken once when the rider submits again', async ({ page, backend }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  // The finished ride put into the stored order the way the trip leaves it, as the review tests do.
-  await startSettled(backend);
-  const order = await backend.finishRide({ payment_method: 'card' });
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
-  await page.addInitScript((finished) => {
-    if (sessionStorage.getItem('ride-seeded')) return;
-    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
-    record.order = { ...record.order, order: finished };
-    localStorage.setItem('root', JSON.stringify(record));
-    sessionStorage.setItem('ride-seeded', '1');
-  }, order);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await startSettled(backend);
-  await backend.emit(1, 'rideFinished');
-  await expect(page.getByText('How was your trip?')).toBeVisible();
+  const order = await finishRideToReview(page, backend, 'card');
 
   await page.getByRole('button', { name: '5 stars' }).click();
   await page.getByRole('button', { name: '£2' }).click();
