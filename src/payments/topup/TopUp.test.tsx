@@ -137,6 +137,10 @@ describe('paying by card', () => {
       { id_profile: 11, amount: '20', payment_intent_id: 'pi_9' },
       { id_profile: 11, amount: '20', payment_intent_id: 'pi_9' },
     ]);
+    // An unanswered purchase is asked again as the same attempt; a refused one is a new one.
+    const [first, retry] = backend.to(BUY).map((call) => call.idempotencyKey);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry === first).toBe(reply instanceof Error);
   });
 
   it('a refused charge shows the provider\'s text under "Payment Error" and enables "Top Up" again', async () => {

@@ -15,6 +15,7 @@ import { normalize } from '@/ui/normalize';
 import { ActionButton, Divider, SettingsRow } from '@/ui/widgets';
 import type { PaymentVerdict } from '@/ui/webpages';
 import { AddCard } from '../addCard/AddCard';
+import { underAttempt } from '../attempts';
 import { listCards, type PaymentSource } from '../cards';
 import { useConfirmOnce } from '../confirmOnce';
 import { payWithCard, payWithWallet } from '../mechanism';
@@ -103,10 +104,10 @@ export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
 
   const credit = async (purchase: Purchase) => {
     setBusy(true);
-    const result = await request<Record<string, unknown>>('POST', '/client/payment/purchaseZuls', {
-      auth: 'bearer',
-      body: { id_profile: purchase.profileId, amount: purchase.amount, payment_intent_id: purchase.intentId },
-    });
+    const body = { id_profile: purchase.profileId, amount: purchase.amount, payment_intent_id: purchase.intentId };
+    const result = await underAttempt('topUp', Object.values(body), (idempotencyKey) =>
+      request<Record<string, unknown>>('POST', '/client/payment/purchaseZuls', { auth: 'bearer', body, idempotencyKey }),
+    );
     const answer = answerOf(result);
     if (answer && !answer.refused) {
       setUncredited(null);

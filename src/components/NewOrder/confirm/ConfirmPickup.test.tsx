@@ -190,6 +190,32 @@ describe('paying by card', () => {
     expect(api.callsTo(PAY)).toEqual([]);
   });
 
+  it('a panel drawn afresh that pays again lets the earlier hold go, so one hold is left', async () => {
+    api.answer(PAY, { error: false, requiresAction: true, clientSecret: { id: 'pi_3ds', status: 'requires_action', next_action: { redirect_to_url: { url: PAGE } } } });
+    const first = await renderPanel();
+    await confirmPickup();
+    first.unmount();
+    // e.g. the home screen drawn again after a return from the background, the page never answered
+    api.answer(PAY, { error: false, requiresAction: false, paymentIntentId: 'pi_card' });
+    render(inHome(() => <ConfirmPickup onLink={onLink} noNeedConfirmation={noNeedConfirmation} platform="ios" />, socket.client));
+    await confirmPickup();
+    expect(socket.sent('cancelPayment').map((entry) => entry.payload)).toEqual([{ payment_intent_id: 'pi_3ds' }]);
+    expect([heldPayment(), state().order.currentPaymentIntent]).toEqual(['pi_card', 'pi_card']);
+  });
+
+  it('a retry after a lost reply sends the same attempt key; the hold it gets is the only one', async () => {
+    api.answer(PAY, new Error('offline'));
+    await renderPanel();
+    await confirmPickup();
+    api.answer(PAY, { error: false, requiresAction: false, paymentIntentId: 'pi_card' });
+    await confirmPickup();
+    const [lost, retry] = api.callsTo(PAY).map((call) => call.headers['Idempotency-Key']);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(lost);
+    expect(socket.sent('cancelPayment')).toEqual([]);
+    expect(heldPayment()).toBe('pi_card');
+  });
+
   it('two quick presses charge once', async () => {
     await renderPanel();
     // one element, pressed twice before a redraw could disable it
