@@ -25,6 +25,7 @@ export function NewRideStrip({ openSheet, platform = devicePlatform }: NewRideSt
   return (
     <ScrollView
       ref={row}
+      testID="quick-rides"
       horizontal
       showsHorizontalScrollIndicator={false}
       snapToInterval={150}
