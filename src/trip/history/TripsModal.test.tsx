@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import { config } from '@/config';
 import { store } from '@/store';
-import { addScheduledOrders, updateCancelState, updateStatusBar, updateTrips } from '@/store/actions';
+import { addScheduledOrders, updateCancelState, updateStatus, updateStatusBar, updateTrips } from '@/store/actions';
 import type { TripRecord } from '@/store/types';
 import { fakeBackend, fakeSocket, flush, renderOverlays, signInRider, tripFixture, trips, watchAlerts } from '../testing/tripHarness';
 import { LOAD_ERROR } from './useTripPages';
@@ -366,6 +366,7 @@ describe('scheduled-ride cancel', () => {
 
 describe('the cancel sheet inside the trips', () => {
   it('shows when its flag is still set as the trips open', async () => {
+    store.dispatch(updateStatus('accepted'));
     store.dispatch(updateCancelState(true));
     backend.answer(PAST(1), { orders: [] });
     await openTrips();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SocketClient } from '@/realtime/SocketClient';
 import { fakeSockets } from '@/realtime/testing/fakeSocket';
 import { store } from '@/store';
-import { addPaymentIntent, updatePaymentStatus, updateStatus, updateStatusBar } from '@/store/actions';
+import { addPaymentIntent, updateCurrentDestination, updatePaymentStatus, updateStatus, updateStatusBar } from '@/store/actions';
 import type { OrderRecord } from '@/store/types';
 import { BOOKING, connectedSocket, inHome, installApi, resetBooking, settle, type TestSocket } from '../testing/bookingHarness';
 import { paymentSettled } from '../confirm/heldPayment';
@@ -81,6 +81,14 @@ describe('SearchingDriverPanel', () => {
     expect(state().order.order).toEqual(SERVER_ORDER);
     expect(state().order.order).not.toHaveProperty('estimated_price');
     expect(state().order).toMatchObject({ status: 'accepted', paymentStatus: null });
+  });
+
+  it('an accepted order starts without the point of an earlier ride\'s estimate', async () => {
+    store.dispatch(updateCurrentDestination({ latitude: 51.49, longitude: -0.2 }));
+    renderPanel();
+    await settle();
+    socket.receive('orderAcceptedByCompany', SERVER_ORDER);
+    expect(state().order.currentDestination).toEqual({});
   });
 
   it('a scheduled confirmation stores it, keeps the booking record, and opens its sheet', async () => {

@@ -19,7 +19,7 @@ import { isRideStatus } from '../order/orderStatus';
 import { uploadPosition } from '../services/positionUpload';
 import { BookingMarkers } from './BookingMarkers';
 import { homeMapStyle } from './homeMapStyle';
-import { mapLayers, mapViewSettings, zoomLevel } from './mapLayout';
+import { dropOffReopensSearch, mapLayers, mapViewSettings, zoomLevel } from './mapLayout';
 import { INITIAL_POINTS, nextPoints, stepsFor, type MapInputs, type MapPoints } from './mapSteps';
 
 export interface HomeMapViewProps {
@@ -258,7 +258,7 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
           origin={originPoint}
           stop={stop}
           destination={destinationPoint}
-          withCallout={platform === 'ios'}
+          withCallout={platform === 'ios' && (isSOS || dropOffReopensSearch(displayedStatus))}
           dropOffRef={dropOff}
         />
       ) : null}

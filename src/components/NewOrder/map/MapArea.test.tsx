@@ -234,6 +234,16 @@ describe('camera by status', () => {
     expect(state().app.newOrderState).toBe(true);
   });
 
+  // The order is with the server there: a bubble that led to a search whose choice changes nothing would be a dead end.
+  it.each(['loading', 'timedout'] as const)('in %s the drop-off pin offers no way back to the search', async (status) => {
+    await renderMap(status, BOOKING);
+    act(() => mapFake.regionChangeComplete(span(0.05)));
+    expect(at('Destination')).toEqual([point(DESTINATION)]);
+    expect(screen.queryByTestId('callout:Destination')).toBeNull();
+    act(() => mapFake.pressCallout('Destination'));
+    expect(state().app.newOrderState).toBe(false);
+  });
+
   it('on Android the drop-off pin has no bubble', async () => {
     store.dispatch(addOrder(BOOKING));
     store.dispatch(updateStatus('requesting'));
