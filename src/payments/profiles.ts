@@ -1,7 +1,8 @@
 import { apiPath, request, type ApiResult } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
-import type { Id, PaymentMethodCode, PaymentProfile, ProfileMember, WalletProfile } from '@/store/types';
+import type { Id, PaymentMethodCode, PaymentProfile, WalletProfile } from '@/store/types';
 import { toAmount } from './amounts';
+import { readMembers } from './members/memberRecord';
 
 type Json = Record<string, unknown>;
 
@@ -9,10 +10,6 @@ const OWN_TYPES = ['personal', 'business', 'family'] as const;
 
 const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-function toMember(entry: Json): ProfileMember {
-  return { ...entry, balance: toAmount(entry.balance) ?? undefined };
-}
 
 // Ownership is known by the list a record comes in, whatever the record itself says.
 function toWalletProfile(entry: Json, isOwner: boolean): WalletProfile {
@@ -30,7 +27,7 @@ function toWalletProfile(entry: Json, isOwner: boolean): WalletProfile {
     isOwner,
   };
   // Without a members list the profile counts as invited everywhere.
-  if (Array.isArray(entry.members)) profile.members = entry.members.filter(isRecord).map(toMember);
+  if (Array.isArray(entry.members)) profile.members = readMembers(entry.members);
   return profile;
 }
 

@@ -44,6 +44,14 @@ it('marks every stored message read when it opens, and what arrives while it is 
   expect(messages().filter((m) => m.pending)).toEqual([]);
 });
 
+it('draws a stored message whose text is not text without "[object Object]"', () => {
+  store.dispatch(addChatMessagesWithDriver({ ...driverMessage(1, ''), text: { body: 'hi' } as unknown as string }));
+  store.dispatch(addChatMessagesWithDriver(driverMessage(2, 'on my way')));
+  renderWithTrip(<ChatModal />, connectedSocket().client);
+  expect(screen.getByText('on my way')).toBeOnTheScreen();
+  expect(screen.queryByText(/object Object/)).toBeNull();
+});
+
 it('sends the typed text to the room and lists it as the rider\'s', () => {
   const { client, sockets } = connectedSocket();
   renderWithTrip(<ChatModal />, client);

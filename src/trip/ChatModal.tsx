@@ -12,7 +12,7 @@ import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
-import { isNotSent, sendChatMessage } from './chat';
+import { isNotSent, messageText, sendChatMessage } from './chat';
 import { TRIP_STATUSES, unreadCount } from './tripRules';
 
 const NO_MESSAGES: ChatMessage[] = [];
@@ -28,7 +28,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   return (
     <View style={[styles.bubbleRow, mine ? styles.rowMine : styles.rowTheirs]}>
       <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
-        <Text style={mine ? styles.textMine : styles.textTheirs}>{String(message.text ?? '')}</Text>
+        <Text style={mine ? styles.textMine : styles.textTheirs}>{messageText(message)}</Text>
         <Text style={mine ? styles.timeMine : styles.timeTheirs}>{timeOf(message.createdAt)}</Text>
       </View>
       {notSent ? <Text style={styles.notSent}>Not sent</Text> : null}

@@ -373,6 +373,16 @@ describe('nearby cars', () => {
 });
 
 describe('lifetime', () => {
+  it.each<StoredOrderStatus>(['ready', 'requesting', 'accepted'])(
+    "reads the order in %s with selectors the store's stability check accepts",
+    async (status) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await renderMap(status, BOOKING);
+      const unstable = warn.mock.calls.filter(([text]) => /returned a different result/.test(String(text)));
+      warn.mockRestore();
+      expect(unstable).toEqual([]);
+    },
+  );
   it('a fit asked for before the map went away never runs', async () => {
     const view = await renderMap('requesting', BOOKING);
     view.unmount();
