@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 import { config } from '@/config';
+import { fakePayments } from '@/platform/payments/fake';
 import { sendTip } from '@/trip/review/reviewRequests';
 import { chargeDues } from './dues/duesPayment';
 import { payWithCard, payWithWallet, type Payer } from './mechanism';
@@ -85,6 +86,22 @@ describe('attempt keys', () => {
     await expect(payWithWallet('topUp', 20, 'google')).resolves.toEqual({ kind: 'paid', intentId: 'pi_1' });
     const [key] = keysTo(INTENT);
     expect([...keysTo(INTENT), ...keysTo(CONFIRM)]).toEqual([key, key, key, key]);
+  });
+
+  it.each([
+    ['a lost confirmation, then a cancelled sheet', CONFIRM, 'cancel' as const],
+    ['a lost intent reply, then a failed sheet', INTENT, { fail: { code: 'Failed', message: 'Sheet broke' } }],
+  ])('%s: the sheet sent nothing, so paying again still asks for the first intent', async (_name, path, sheet) => {
+    lost.add(path);
+    await expect(payWithWallet('dues', 12.5, 'google')).resolves.toEqual({ kind: 'no-answer' });
+    lost.clear();
+    fakePayments.answerSheet(sheet);
+    await expect(payWithWallet('dues', 12.5, 'google')).resolves.toMatchObject({ kind: sheet === 'cancel' ? 'cancelled' : 'failed' });
+    fakePayments.answerSheet('pay');
+    await expect(payWithWallet('dues', 12.5, 'google')).resolves.toEqual({ kind: 'paid', intentId: 'pi_1' });
+    const [key] = keysTo(INTENT);
+    expect(keysTo(INTENT)).toEqual([key, key]);
+    expect(keysTo(CONFIRM)).toEqual(path === CONFIRM ? [key, key] : [key]);
   });
 
   it('a refused charge ends its attempt: trying again is a new attempt', async () => {
