@@ -11,7 +11,7 @@ import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
 import { showAlert } from '@/ui/alerts/alert';
 import { poundsText, pence, toAmount } from './amounts';
-import { attemptKey, endAttempt, underAttempt } from './attempts';
+import { attemptKey, endAttempt, firstSent, underAttempt } from './attempts';
 
 // The one way money is taken from the rider: the phone-wallet sheet with a payment intent,
 // or a card charge through the backend that may need a 3-D Secure page. Each payer gives its
@@ -200,15 +200,18 @@ async function walletPayment(
     return sheet.error.code === CANCELED ? { kind: 'cancelled' } : { kind: 'failed', stage: 'sheet' };
   }
 
-  const key = attemptKey(walletAttempt(payer), ['pay', poundsText(amount), ...forWhat]);
-  const intent = await createWalletPaymentIntent(amount, sheet.paymentMethodId, key);
+  const slot = walletAttempt(payer);
+  const key = attemptKey(slot, ['pay', poundsText(amount), ...forWhat]);
+  // Each sheet gives a new payment method; an intent a lost reply may have made was made for the first.
+  const paymentMethodId = firstSent(slot, sheet.paymentMethodId);
+  const intent = await createWalletPaymentIntent(amount, paymentMethodId, key);
   if (intent === 'no-answer') return { kind: 'no-answer' };
   if (intent === 'refused') return { kind: 'failed', stage: 'intent' };
 
   if (kind === 'apple') {
     let confirmation: { error?: SdkError };
     try {
-      confirmation = await confirmApplePay(intent.clientSecret, sheet.paymentMethodId);
+      confirmation = await confirmApplePay(intent.clientSecret, paymentMethodId);
     } catch {
       confirmation = { error: { code: 'Failed', message: GENERIC_ERROR } };
     }
