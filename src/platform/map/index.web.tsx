@@ -18,6 +18,7 @@ import {
   type ReactNode,
   type WheelEvent as ReactWheelEvent,
 } from 'react';
+import { View } from 'react-native';
 import {
   cameraForRegion,
   centreOnScreen,
@@ -46,6 +47,8 @@ import type {
   MarkerProps,
   PolylineProps,
   Region,
+  TurningHandle,
+  TurningViewProps,
 } from './types';
 
 const DRAG_THRESHOLD_PX = 4;
@@ -598,6 +601,30 @@ export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, ac
   );
 });
 
+// The turn is a CSS transition written to the node, so it runs without a render per frame.
+export const TurningView = memo(function TurningView({ ref, scale, style, children }: TurningViewProps) {
+  const turning = useRef<HTMLDivElement>(null);
+  useImperativeHandle(
+    ref,
+    (): TurningHandle => ({
+      turnTo(degrees, duration) {
+        const node = turning.current;
+        if (!node) return;
+        node.style.transition = `transform ${duration}ms ease-in-out`;
+        node.style.transform = `rotate(${degrees}deg)`;
+      },
+    }),
+    [],
+  );
+  return (
+    <View style={[style, { transform: [{ scale }] }]}>
+      <div ref={turning} style={turningBox}>
+        {children}
+      </div>
+    </View>
+  );
+});
+
 export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityLabel }: PolylineProps) {
   const line = useRef<SVGPolylineElement>(null);
   usePlacement((layout) => {
@@ -621,6 +648,14 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityL
     </svg>
   );
 }
+
+const turningBox = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const userDot = {
   width: 16,
