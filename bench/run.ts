@@ -125,8 +125,8 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
   const appDist = path.join(OUT, 'app');
   const blankDist = path.join(OUT, 'blank');
-  exportWeb(appDist, { sourceMaps: true });
-  exportWeb(blankDist, { projectDir: path.join(ROOT, 'bench', 'blank') });
+  await exportWeb(appDist, { sourceMaps: true });
+  await exportWeb(blankDist, { projectDir: path.join(ROOT, 'bench', 'blank') });
 
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   const app = await startBackend({ port: 0, distDir: appDist });

@@ -128,7 +128,7 @@ export interface TripFigures {
 export async function tripFigures(): Promise<TripFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  exportWeb(DIST, { minify: false });
+  await exportWeb(DIST, { minify: false });
   const backend = await startBackend({ port: 0, distDir: DIST });
   const control = controlClient(backend.url);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
