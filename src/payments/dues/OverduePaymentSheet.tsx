@@ -176,9 +176,7 @@ export function OverduePaymentSheet({ amount, duePayments, onConfirm, onLink, on
         text={busy ? 'Loading' : 'Pay Now'}
         disabled={busy}
         handleOnPress={payNow}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         marginTop={normalize(15)}
       />
     </SlideUpSheet>

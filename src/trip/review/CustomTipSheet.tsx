@@ -47,9 +47,7 @@ export function CustomTipSheet({ visible, tip, onConfirm, onClose }: CustomTipSh
         <ActionButton
           text="Confirm"
           handleOnPress={confirm}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
-          color={Colors.white}
+          variant="primary"
         />
       </BottomSheetOverlay>
     </KeyboardAvoidingView>

@@ -35,9 +35,7 @@ export function TipOptions({ firstName, tip, onTip, onCustom }: TipOptionsProps)
           <ActionButton
             text={`£${tip}`}
             handleOnPress={() => {}}
-            backgroundColor={Colors.green}
-            borderColor={Colors.green}
-            color={Colors.white}
+            variant="primary"
             customStyle={styles.chosen}
           />
         )}
