@@ -187,8 +187,10 @@ export async function riderFigures(distDir?: string): Promise<RiderFigures> {
     const offline = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
     await cdp.send('Network.emulateNetworkConditions', { ...offline, offline: true });
     backend.sockets.dropRider(1);
+    const dropped = backend.state.connections.length;
     await sleep(OUTAGE_S * 1000);
     const before = backend.state.connections.length;
+    if (before > dropped) throw new Error('The socket came back while the page was offline: the outage was not one.');
     const queriesBefore = nearest();
     await cdp.send('Network.emulateNetworkConditions', { ...offline, offline: false });
     await connected(backend, before);
