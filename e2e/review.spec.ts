@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
-import { signIn, startSettled } from './signIn';
+import { finishRideToReview, signIn } from './signIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -9,27 +9,7 @@ async function signInHome(page: Page) {
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 }
 
-// Straight to the end of a ride (the whole trip is walked in demoRoad.spec.ts): the finished ride is put
-// into the stored order the way the trip leaves it, the app restarts with it, and the server reports the
-// ride finished.
-async function finishRide(page: Page, backend: BackendFixture, payment_method: 'card' | 'pay') {
-  await startSettled(backend);
-  const order = await backend.finishRide({ payment_method });
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
-  await page.addInitScript((finished) => {
-    if (sessionStorage.getItem('ride-seeded')) return;
-    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
-    record.order = { ...record.order, order: finished };
-    localStorage.setItem('root', JSON.stringify(record));
-    sessionStorage.setItem('ride-seeded', '1');
-  }, order);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await startSettled(backend);
-  await backend.emit(1, 'rideFinished');
-  await expect(page.getByText('How was your trip?')).toBeVisible();
-  return order;
-}
+const finishRide = finishRideToReview;
 
 const count = async (backend: BackendFixture, path: string) => (await backend.requests({ path, method: 'POST' })).length;
 
@@ -116,4 +96,50 @@ test('a tip needing 3-D Secure shows the bank page, and completing it pays the t
   expect(intent).toMatchObject({ kind: 'card', amount: 500, status: 'succeeded' });
   const completions = await backend.requests({ path: '/orders/send-tip-3ds' });
   expect(completions.map((call) => call.body)).toEqual([{ order_id: order.order_id, tip: '5', paymentIntentId: intent.id }]);
+});
+
+test('"12.50" typed on a full keyboard tips £12, never £1250', async ({ page, backend }) => {
+  await signInHome(page);
+  const order = await finishRide(page, backend, 'card');
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByText('Enter custom amount').click();
+  const field = page.getByLabel('Tip in pounds');
+  await field.fill('');
+  await field.pressSequentially('12.50');
+  await expect(field).toHaveValue('12');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: '£12', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  const tips = await backend.requests({ path: '/orders/send-tip' });
+  expect(tips.map((call) => call.body)).toEqual([{ order_id: order.order_id, tip: '12' }]);
+});
+
+test('a server that refuses every rating: "Try Again" asks again, "Skip" leaves the review for good and pays no tip', async ({
+  page,
+  backend,
+}) => {
+  await signInHome(page);
+  await finishRide(page, backend, 'pay');
+  await backend.inject({ path: '/orders/submitClientRating', json: { error: true, message: 'This trip was rated already' }, times: 5 });
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByRole('button', { name: '£2' }).click();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('This trip was rated already')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Try Again' }).click();
+  await expect.poll(() => count(backend, '/orders/submitClientRating')).toBe(2);
+  await expect(dialog.getByText('This trip was rated already')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Skip' }).click();
+
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+  expect(await count(backend, '/orders/submitClientRating')).toBe(2);
+  expect(await count(backend, '/orders/send-tip')).toBe(0);
+  expect(await backend.paymentIntents()).toEqual([]);
 });

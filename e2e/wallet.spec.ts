@@ -54,6 +54,38 @@ test.describe('overdue payments', () => {
     expect((await backend.requests({ path: '/client/payment-dues/1' })).length).toBeGreaterThan(0);
   });
 
+  test('paid by Apple Pay but not applied: the intent is kept and "Pay Now" only settles again with it', async ({ page, backend }) => {
+    await signIn(page);
+    await expect(overdue(page)).toBeVisible();
+    await page.getByText('Ending 4242', { exact: true }).click();
+    await page.getByTestId('profile-page-0').getByText('Apple Pay', { exact: true }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(overdue(page)).toBeVisible();
+
+    await backend.inject({ path: '/client/make-due-payment-3ds', json: { error: 'declined' } });
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
+    const wallet = page.getByRole('alert', { name: 'Apple Pay' });
+    await expect(wallet.getByText('£12.50')).toBeVisible();
+    await wallet.getByRole('button', { name: 'Pay' }).click();
+    await answer(page, 'Your payment was taken but your overdue is not yet paid. Please tap Pay Now to try again!');
+    await expect(overdue(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await answer(page, 'Your payment was successful!');
+    await expect(overdue(page)).toHaveCount(0);
+
+    const intents = await backend.paymentIntents();
+    expect(intents).toHaveLength(1);
+    expect(intents[0]).toMatchObject({ kind: 'wallet', amount: 1250 });
+    const settlements = await backend.requests({ path: '/client/make-due-payment-3ds' });
+    expect(settlements.map((call) => call.body)).toEqual([
+      { transactions: [501, 502], payment_intent_id: intents[0].id },
+      { transactions: [501, 502], payment_intent_id: intents[0].id },
+    ]);
+    expect(await backend.requests({ path: '/client/make-due-payment' })).toEqual([]);
+  });
+
   test('a credits top-up of £20 by card shows in the payment row', async ({ page }) => {
     await signIn(page);
     await expect(overdue(page)).toBeVisible();
@@ -121,6 +153,41 @@ test.describe('the wallet', () => {
     await walletPage(page, 2).getByText('View', { exact: true }).click();
     await page.getByText('Jo Demo', { exact: true }).click();
     await expect(page.getByText('ZUL 7.00', { exact: true })).toBeVisible();
+  });
+
+  test('after another profile\'s members, the Personal page tops up and mails receipts for Personal', async ({ page, backend }) => {
+    await signIn(page);
+    await openWallet(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await page.getByRole('tab', { name: 'Demo Family' }).click();
+    await walletPage(page, 2).getByText('View', { exact: true }).click();
+    await expect(page.getByText('Invite Members', { exact: true })).toBeVisible();
+    await back.click();
+    await expect(page.getByText('Invite Members', { exact: true })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Personal' }).click();
+    await walletPage(page, 0).getByText('Add', { exact: true }).click();
+    await expect(page.getByPlaceholder('Card Number')).toBeVisible();
+    await back.click();
+    await expect(page.getByPlaceholder('Card Number')).toHaveCount(0);
+
+    const receipts = walletPage(page, 0).getByLabel('Email receipt');
+    await expect(receipts).toHaveValue('demo@raxi.test');
+    await receipts.fill('receipts@raxi.test');
+    await receipts.press('Enter');
+    await expect.poll(async () => (await backend.requests({ path: '/client/profiles/email' })).map((call) => call.body)).toEqual([
+      { id_profile: 11, email: 'receipts@raxi.test' },
+    ]);
+
+    await walletPage(page, 0).getByText('Zulmora Credits').click();
+    await page.getByRole('button', { name: '10 ZUL' }).click();
+    await page.getByRole('button', { name: 'Top Up' }).click();
+    await answer(page, 'You will be charged £10 and you will receive ZUL10!', 'YES');
+    await answer(page, 'Top-up successful!');
+    const purchases = await backend.requests({ path: '/client/payment/purchaseZuls' });
+    expect(purchases.map((call) => (call.body as { id_profile: unknown }).id_profile)).toEqual([11]);
+    await expect(walletPage(page, 0).getByText('35', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Demo Family' }).click();
+    await expect(walletPage(page, 2).getByText('12.5', { exact: true })).toBeVisible();
   });
 
   test('a contact of the browser\'s sample address book is invited', async ({ page, backend }) => {

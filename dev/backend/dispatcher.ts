@@ -1,6 +1,7 @@
 // The simulated dispatcher: answers a rider's new order as a company would, after a short wait.
 // Flags: `dispatch` ("accept": a driver takes the order; "schedule": it becomes a scheduled ride;
-// "none" or unset: nobody answers), `dispatchDelayMs` (the wait, 3000 by default).
+// "none" or unset: nobody answers), `dispatchDelayMs` (the wait, 3000 by default), `orderRefused`
+// (a text: every new order is refused with it).
 //
 // The live trip goes on from `afterAcceptance`: a hook registered there is called with the
 // accepted trip and can play the driver's moves with `later`, whose timers die with the booking
@@ -194,6 +195,11 @@ const newManualOrder: SocketEvent = {
   handle({ state, sockets, riderId }, payload, ack) {
     if (riderId === null || !isRecord(payload) || !tripPoint(payload.origin) || !tripPoint(payload.destination)) {
       ack?.({ error: true, message: 'Invalid order' });
+      return;
+    }
+    const refused = state.flags.orderRefused;
+    if (typeof refused === 'string') {
+      ack?.({ error: true, message: refused });
       return;
     }
     const problem = paymentProblem(state, riderId, payload);

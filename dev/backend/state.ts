@@ -11,6 +11,7 @@ import { freshRewards } from './routes/rewards';
 import { freshSos } from './sos';
 import { freshDispatch } from './dispatcher';
 import type { Fault } from './faults';
+import { freshIdempotentReplies } from './idempotency';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -55,6 +56,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
   body: unknown;
+  // answered with the first reply to its Idempotency-Key; the route did not run again
+  replayed?: boolean;
 }
 
 export interface Injection {
@@ -158,6 +161,8 @@ function freshState() {
     dispatch: freshDispatch(),
     // the live trips of accepted orders, by rider
     liveTrips: freshTrips(),
+    // first replies of the charging routes, by rider, route and Idempotency-Key
+    idempotentReplies: freshIdempotentReplies(),
   };
 }
 

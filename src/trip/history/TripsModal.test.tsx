@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import { config } from '@/config';
 import { store } from '@/store';
-import { addScheduledOrders, updateCancelState, updateStatusBar, updateTrips } from '@/store/actions';
+import { addScheduledOrders, updateCancelState, updateStatus, updateStatusBar, updateTrips } from '@/store/actions';
 import type { TripRecord } from '@/store/types';
 import { fakeBackend, fakeSocket, flush, renderOverlays, signInRider, tripFixture, trips, watchAlerts } from '../testing/tripHarness';
 import { LOAD_ERROR } from './useTripPages';
@@ -228,6 +228,25 @@ describe('trip detail', () => {
     expect(backend.to('/stripe/listSources')).toHaveLength(0);
   });
 
+  it('draws a trip whose fields came in the wrong shapes, each unreadable one as empty', async () => {
+    const odd = {
+      ...tripFixture(),
+      driver: { first_name: { given: 'Sam' }, company: { name: 'Metro' }, license_number: ['PHL'], car_model: true },
+      profile: { name: 12, card_token: null },
+      origin: { name: { street: 'Baker' } },
+      fare: { price: 'abc', tip: { amount: 2 }, waiting_price: null, time: '754', additional: [null, { name: {}, amount: '2.5' }] },
+      rating: { value: 'four' },
+    } as unknown as TripRecord;
+    const { detail } = await openDetail(odd);
+    expect(detail.getByText('Your driver was ')).toBeOnTheScreen();
+    expect(within(fareRow(detail, 'Profile')!).getByText('12')).toBeOnTheScreen();
+    expect(within(fareRow(detail, 'Trip Fare')!).getByText('£0.00')).toBeOnTheScreen();
+    expect(within(fareRow(detail, 'Trip Time')!).getByText('13 minutes')).toBeOnTheScreen();
+    expect(detail.getByText('£2.50')).toBeOnTheScreen();
+    expect(detail.getByText('Not rated')).toBeOnTheScreen();
+    expect(screen.queryByText(/\[object Object\]|NaN/)).toBeNull();
+  });
+
   it('leaves out the driver row and the rating of a cancelled trip; Back returns to the list', async () => {
     const { detail } = await openDetail(tripFixture({ status: 'driver_canceled', rating: { value: 0 } }));
     expect(detail.queryByText('Your driver was Sam')).toBeNull();
@@ -296,17 +315,45 @@ describe('scheduled-ride cancel', () => {
     expect(store.getState().order.scheduled).toHaveLength(2);
   });
 
-  it('without a socket keeps the ride in the list, says so and asks for a connection', async () => {
+  it.each([
+    ['no socket', (socket: ReturnType<typeof fakeSocket>) => socket.noSocket()],
+    ['a socket that is not connected', (socket: ReturnType<typeof fakeSocket>) => socket.disconnected()],
+  ])('with %s keeps the ride in the list, says so and asks for a connection', async (_name, arrange) => {
     const socket = fakeSocket();
-    socket.noSocket();
+    arrange(socket);
     const trip = scheduledIn(2);
     await openScheduled(trip, socket);
     act(() => alerts.press('OK'));
-    expect(socket.sent[0].payload).toEqual({ order_id: trip.id, amount: 42 });
+    // Nothing handed to a socket that would only buffer it and drop it when replaced.
+    expect(socket.sent).toEqual([]);
     expect(store.getState().order.scheduled.map((entry: TripRecord) => entry.id)).toContain(trip.id);
     expect(store.getState().app.socketStatus).toBeNull();
     expect(store.getState().app.tripsState).toBe(true);
     expect(alerts.all()[1]).toMatchObject({ message: 'We encountered an error. Please try again later!' });
+  });
+
+  it('a double tap asks once and "OK" cancels once; the ride left offline can be cancelled once back online', async () => {
+    const socket = fakeSocket();
+    socket.disconnected();
+    const trip = scheduledIn(5);
+    await openScheduled(trip, socket);
+    const detail = within(screen.getByTestId('trip-detail'));
+    fireEvent.press(detail.getByText('Cancel Order'));
+    expect(alerts.all().map((alert) => alert.title)).toEqual(['Cancel Order!']);
+    act(() => alerts.press('OK'));
+    expect(socket.sent).toEqual([]);
+
+    socket.connected = true;
+    fireEvent.press(detail.getByText('Cancel Order'));
+    fireEvent.press(detail.getByText('Cancel Order'));
+    const questions = alerts.all().filter((alert) => alert.title === 'Cancel Order!');
+    expect(questions).toHaveLength(2);
+    act(() => alerts.press('OK'));
+    act(() => alerts.press('OK'));
+    expect(socket.sent.map(({ event, payload }) => ({ event, payload }))).toEqual([
+      { event: 'clientCancelScheduleOrder', payload: { order_id: trip.id, amount: 7.5 } },
+    ]);
+    expect(store.getState().order.scheduled.map((entry: TripRecord) => entry.id)).not.toContain(trip.id);
   });
 
   it('refuses to price a ride whose start does not read as a time', async () => {
@@ -319,6 +366,7 @@ describe('scheduled-ride cancel', () => {
 
 describe('the cancel sheet inside the trips', () => {
   it('shows when its flag is still set as the trips open', async () => {
+    store.dispatch(updateStatus('accepted'));
     store.dispatch(updateCancelState(true));
     backend.answer(PAST(1), { orders: [] });
     await openTrips();
