@@ -204,7 +204,7 @@ async function main() {
     row('position uploads a minute, rider moving every 5 s', rider.uploadsPerMinute, 1, '', 12),
     row('getNearestCar on reconnection after 30 s offline', rider.nearestAfterOutage, 0, '', 1),
     row('sign-in screen: icon fonts downloaded', iconFonts.length, 0, '', 0),
-    row(`  fonts downloaded (${rider.signInFonts.join(', ') || 'none'})`, rider.signInFontKb, 0, ' KB', null),
+    row(`  fonts downloaded (${rider.signInFonts.map((name) => name.replace(/\.[0-9a-f]{32}/, '')).join(', ') || 'none'})`, rider.signInFontKb, 0, ' KB', null),
     ...rider.traffic.map((t) => ({
       measure: `traffic a minute, ${t.state}: HTTP / socket up / socket down`,
       figure: `${t.http.toFixed(0)} / ${t.up.toFixed(0)} / ${t.down.toFixed(0)}`,
