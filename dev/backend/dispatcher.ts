@@ -137,8 +137,8 @@ function paymentProblem(state: BackendState, riderId: string, order: Record<stri
   const id = order.payment_intent_id;
   const intent = typeof id === 'string' ? state.wallet.intents.get(id) : undefined;
   if (!intent || String(intent.riderId) !== riderId) return 'Payment not found';
-  // An Apple Pay intent is confirmed by the phone with the provider, which this stand-in never hears of.
-  const held = intent.status === 'requires_capture' || intent.status === 'succeeded' || (intent.kind === 'wallet' && intent.status === 'requires_confirmation');
+  // A wallet intent counts once it is confirmed (by the phone with the provider, or by the backend).
+  const held = intent.status === 'requires_capture' || intent.status === 'succeeded';
   return held ? null : 'Payment not authorised';
 }
 

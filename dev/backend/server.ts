@@ -20,6 +20,8 @@ const API_AREAS = new Set([
   'client', 'orders', 'stripe', 'sos', 'rewards', 'options', 'dispatch', 'driver', 'twilio', 'analytics', 'errors',
   // the outside map services and route matrix, answered here too
   'maps', 'directions-matrix',
+  // the payment provider's stand-in
+  'provider',
 ]);
 
 const BODY_LIMIT = 1024 * 1024;

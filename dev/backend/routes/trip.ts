@@ -22,7 +22,18 @@ const REASONS: Record<string, { id: number; name: string }[]> = {
 };
 // One reason costs a fee; the others are free.
 const FEES: Record<string, number> = { '1': 2.5, '2': 0, '3': 0 };
-const DRIVER_REPLY = 'Hi, I am on my way. See you shortly!';
+// The driver answers from where they are when they answer.
+export const DRIVER_REPLIES = {
+  coming: 'Hi, I am on my way. See you shortly!',
+  arrived: 'Hi, I am here at the pick-up point.',
+  riding: 'We are on our way to your destination.',
+} as const;
+
+function driverReply(trip: LiveTrip): string {
+  if (trip.status === 'arrived') return DRIVER_REPLIES.arrived;
+  if (trip.status === 'in progress') return DRIVER_REPLIES.riding;
+  return DRIVER_REPLIES.coming;
+}
 const DRIVER_REPLY_MS = 1500;
 
 afterAcceptance((trip) => {
@@ -113,7 +124,7 @@ const newMessage: SocketEvent = {
     trip.answered = true;
     trip.later(DRIVER_REPLY_MS, () => {
       if (state.liveTrips.get(trip.riderId) !== trip) return;
-      sockets.emitToRider(trip.riderId, 'messageReceived', { id: `driver-${randomBytes(4).toString('hex')}`, createdAt: new Date().toISOString(), message: DRIVER_REPLY });
+      sockets.emitToRider(trip.riderId, 'messageReceived', { id: `driver-${randomBytes(4).toString('hex')}`, createdAt: new Date().toISOString(), message: driverReply(trip) });
     });
   },
 };

@@ -2,7 +2,7 @@
 // cancel of a scheduled ride. The demo rider has a seeded history; rides finished in the
 // app (seeded through the control surface) join it once they are rated.
 import type { BackendState } from '../state';
-import { newIntent } from '../wallet';
+import { newIntent, ownProfiles, riderProfile } from '../wallet';
 import { isRecord, ok, refuse, type Route, type SocketEvent } from './types';
 
 const HOUR_MS = 3_600_000;
@@ -53,6 +53,12 @@ const PAYMENTS = [
 
 export type TripRow = Record<string, unknown> & { id: number; status: string };
 
+// What the ride took, in the simulated world's time rather than the demo's compressed clock.
+export interface RideTimes {
+  rideSeconds: number;
+  waitingSeconds: number;
+}
+
 export interface FinishedRide {
   orderId: number;
   riderId: number;
@@ -60,6 +66,10 @@ export interface FinishedRide {
   rated: boolean;
   // The tip settled for this ride, in whole pounds, once paid.
   tipPaid: number | null;
+  // The fare as charged: for a credits ride, what the profile's credits paid.
+  fare: number;
+  times: RideTimes;
+  finishedAt: number;
 }
 
 export interface RatingRecord {
@@ -256,13 +266,16 @@ function recordInHistory(state: BackendState, ride: FinishedRide, rating: number
   const past = tripsOf(state.trips.past, ride.riderId).filter((trip) => trip.id !== ride.orderId);
   const order = ride.order;
   const driver = isRecord(order.driver) ? order.driver : {};
+  const pickedUp = ride.finishedAt - ride.times.rideSeconds * 1000;
+  const booked = iso(pickedUp - ride.times.waitingSeconds * 1000);
+  const profile = riderProfile(state.wallet, ride.riderId, order.profile);
   past.unshift({
     id: ride.orderId,
     status: 'completed',
-    date: new Date().toISOString(),
-    start_date: new Date().toISOString(),
-    pickup_time: null,
-    dropoff_time: null,
+    date: booked,
+    start_date: booked,
+    pickup_time: iso(pickedUp),
+    dropoff_time: iso(ride.finishedAt),
     origin: order.origin,
     destination: order.destination,
     via: [],
@@ -276,12 +289,12 @@ function recordInHistory(state: BackendState, ride: FinishedRide, rating: number
       registration_number: driver.license_plate,
     },
     fare: {
-      price: order.estimated_price ?? 0,
+      price: ride.fare,
       estimated_price: order.estimated_price ?? 0,
       tip: ride.tipPaid ?? 0,
       waiting_price: 0,
-      waiting_time: 0,
-      time: 0,
+      waiting_time: round2(ride.times.waitingSeconds / 60),
+      time: ride.times.rideSeconds,
       additionalAmount: 0,
       additional: [],
       cancelation_fee_schedule_1: 0,
@@ -289,7 +302,8 @@ function recordInHistory(state: BackendState, ride: FinishedRide, rating: number
     rating: { value: rating },
     route_picture: '',
     payment_method: order.payment_method,
-    profile: { name: 'Personal', card_token: order.payment_id ?? '' },
+    // The card that paid is the one the booking named.
+    profile: { name: profile?.name ?? 'Personal', card_token: typeof order.payment_id === 'string' ? order.payment_id : '' },
   });
   state.trips.past.set(ride.riderId, past);
 }
@@ -364,6 +378,11 @@ const sendTip: Route = {
       });
     }
     if (ride.order.payment_method === 'pay') return ok('Pay with your phone wallet', { isPay: true });
+    if (ride.order.payment_method === 'zul') {
+      const profile = creditsProfile(state, ride);
+      if (!profile || profile.balance < tip) return refuse("You don't have enough Zulmora Credits!");
+      profile.balance = round2(profile.balance - tip);
+    }
     settleTip(state, ride, tip);
     return ok('Tip paid');
   },
@@ -387,10 +406,9 @@ const sendTip3ds: Route = {
     const tipped = state.trips.tipIntents.get(intentId);
     if (tipped !== undefined) return tipped === ride.orderId ? ok('Tip paid') : refuse('Payment declined');
     const intent = state.wallet.intents.get(intentId);
-    // A wallet intent the phone confirmed, or a card intent whose bank page was passed.
-    const paid = intent?.kind === 'wallet' ? ['requires_confirmation', 'succeeded'].includes(intent.status) : intent?.status === 'succeeded';
+    // A wallet intent confirmed with the provider, or a card intent whose bank page was passed.
+    const paid = intent?.status === 'succeeded';
     if (!intent || intent.riderId !== ride.riderId || intent.amount !== tip * 100 || !paid) return refuse('Payment declined');
-    intent.status = 'succeeded';
     state.trips.tipIntents.set(intentId, ride.orderId);
     settleTip(state, ride, tip);
     return ok('Tip paid');
@@ -429,16 +447,37 @@ const cancelScheduled: SocketEvent = {
   },
 };
 
-// A ride the simulated driver has just finished: once rated it joins the rider's past trips.
-export function recordFinishedRide(state: BackendState, riderId: number, order: Record<string, unknown>): void {
-  const orderId = orderIdOf(order.order_id);
-  if (orderId === null || !state.riders.has(riderId)) return;
-  state.trips.finished.set(orderId, { orderId, riderId, order, rated: false, tipPaid: null });
-  // The fare held on the card at booking is taken once the ride is over.
-  const booked = state.dispatch.orders.find((received) => received.orderId === orderId)?.payload.payment_intent_id;
-  const intent = typeof booked === 'string' ? state.wallet.intents.get(booked) : undefined;
-  if (intent && intent.riderId === riderId && intent.status === 'requires_capture') intent.status = 'succeeded';
+// The profile whose credits pay a credits ride: the one the booking named, else the rider's personal one.
+function creditsProfile(state: BackendState, ride: FinishedRide) {
+  return (
+    riderProfile(state.wallet, ride.riderId, ride.order.profile) ??
+    ownProfiles(state.wallet, ride.riderId).find((profile) => profile.type === 'personal')
+  );
 }
+
+// A ride that has just finished: the fare is taken (the card's hold captured, or the credits
+// debited, never below zero), and once rated the ride joins the rider's past trips.
+export function recordFinishedRide(state: BackendState, riderId: number, order: Record<string, unknown>, times: RideTimes): FinishedRide | null {
+  const orderId = orderIdOf(order.order_id);
+  if (orderId === null || !state.riders.has(riderId)) return null;
+  // The accepted order does not repeat how it was paid; the booking said so.
+  const booking = state.dispatch.orders.find((received) => received.orderId === orderId)?.payload ?? {};
+  const paid: Record<string, unknown> = { ...order, payment_id: booking.payment_id ?? order.payment_id, profile: booking.profile ?? order.profile };
+  const price = Number(order.estimated_price);
+  const ride: FinishedRide = { orderId, riderId, order: paid, rated: false, tipPaid: null, fare: Number.isFinite(price) ? round2(price) : 0, times, finishedAt: Date.now() };
+  if (paid.payment_method === 'zul') {
+    const profile = creditsProfile(state, ride);
+    ride.fare = profile ? round2(Math.min(profile.balance, ride.fare)) : 0;
+    if (profile) profile.balance = round2(profile.balance - ride.fare);
+  }
+  state.trips.finished.set(orderId, ride);
+  const intent = typeof booking.payment_intent_id === 'string' ? state.wallet.intents.get(booking.payment_intent_id) : undefined;
+  if (intent && intent.riderId === riderId && intent.status === 'requires_capture') intent.status = 'succeeded';
+  return ride;
+}
+
+// Baker Street to Tate Modern through the city, and a couple of minutes' wait at the kerb.
+const SEEDED_RIDE_TIMES: RideTimes = { rideSeconds: 1260, waitingSeconds: 150 };
 
 // A ride that has just finished for the rider, as the live trip would leave it in the app.
 export function finishRide(state: BackendState, input: Record<string, unknown>): FinishedRide | string {
@@ -458,9 +497,7 @@ export function finishRide(state: BackendState, input: Record<string, unknown>):
     destination: { name: 'Tate Modern', latitude: 51.5076, longitude: -0.0994 },
     driver: { ...DRIVERS[0], license: DRIVERS[0].license_number, car_make: DRIVERS[0].car_manufacturer, license_plate: DRIVERS[0].registration_number, picture: '' },
   };
-  const ride: FinishedRide = { orderId, riderId, order, rated: false, tipPaid: null };
-  state.trips.finished.set(orderId, ride);
-  return ride;
+  return recordFinishedRide(state, riderId, order, SEEDED_RIDE_TIMES) ?? 'Unknown rider';
 }
 
 export const tripRoutes: Route[] = [history, compliments, pictures, submitRating, sendTip, sendTip3ds];
