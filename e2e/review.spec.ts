@@ -117,3 +117,49 @@ test('a tip needing 3-D Secure shows the bank page, and completing it pays the t
   const completions = await backend.requests({ path: '/orders/send-tip-3ds' });
   expect(completions.map((call) => call.body)).toEqual([{ order_id: order.order_id, tip: '5', paymentIntentId: intent.id }]);
 });
+
+test('"12.50" typed on a full keyboard tips £12, never £1250', async ({ page, backend }) => {
+  await signInHome(page);
+  const order = await finishRide(page, backend, 'card');
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByText('Enter custom amount').click();
+  const field = page.getByLabel('Tip in pounds');
+  await field.fill('');
+  await field.pressSequentially('12.50');
+  await expect(field).toHaveValue('12');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: '£12', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  const tips = await backend.requests({ path: '/orders/send-tip' });
+  expect(tips.map((call) => call.body)).toEqual([{ order_id: order.order_id, tip: '12' }]);
+});
+
+test('a server that refuses every rating: "Try Again" asks again, "Skip" leaves the review for good and pays no tip', async ({
+  page,
+  backend,
+}) => {
+  await signInHome(page);
+  await finishRide(page, backend, 'pay');
+  await backend.inject({ path: '/orders/submitClientRating', json: { error: true, message: 'This trip was rated already' }, times: 5 });
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByRole('button', { name: '£2' }).click();
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('This trip was rated already')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Try Again' }).click();
+  await expect.poll(() => count(backend, '/orders/submitClientRating')).toBe(2);
+  await expect(dialog.getByText('This trip was rated already')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Skip' }).click();
+
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+  expect(await count(backend, '/orders/submitClientRating')).toBe(2);
+  expect(await count(backend, '/orders/send-tip')).toBe(0);
+  expect(await backend.paymentIntents()).toEqual([]);
+});

@@ -76,3 +76,45 @@ test('a scheduled trip is cancelled for the fee due now and leaves the upcoming 
   // The list came from the store: the server was not asked again.
   expect(await pageCalls(backend, 1, 10, 'future')).toBe(1);
 });
+
+const scheduledCancels = async (backend: BackendFixture) =>
+  (await backend.sockets()).received.filter((event) => event.event === 'clientCancelScheduleOrder');
+
+test('a double tap on "Cancel Order" asks once and cancels the ride once', async ({ page, backend }) => {
+  await openTrips(page);
+  await page.getByRole('tab', { name: 'Upcoming Trips' }).click();
+  await page.getByRole('button', { name: 'Trip #6002' }).click();
+  await page.getByRole('button', { name: 'Cancel Order' }).dblclick();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByText('Trips', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect.poll(() => scheduledCancels(backend)).toHaveLength(1);
+  // Back at the menu, with no second question or cancel behind the first.
+  await expect(page.getByText('Your trips', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await scheduledCancels(backend)).toHaveLength(1);
+});
+
+test('with the link down the cancel is not sent: the ride stays booked and the rider is told', async ({ page, backend }) => {
+  await openTrips(page);
+  await page.getByRole('tab', { name: 'Upcoming Trips' }).click();
+  await page.getByRole('button', { name: 'Trip #6002' }).click();
+  // The socket stays, but can reconnect no more.
+  await page.route('**/socket.io/**', (route) => route.abort());
+  await page.routeWebSocket(/socket\.io/, (ws) => ws.close());
+  await backend.dropSockets(1);
+  await expect.poll(async () => (await backend.sockets()).connections.filter((c) => c.connected).length).toBe(0);
+
+  await page.getByRole('button', { name: 'Cancel Order' }).click();
+  const alert = page.getByRole('alert');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert.getByText('We encountered an error. Please try again later!')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('trip-detail').getByText('#6002')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Trip #6002' })).toBeVisible();
+  expect(await scheduledCancels(backend)).toEqual([]);
+});

@@ -20,6 +20,16 @@ async function openWallet(page: Page) {
 
 const walletPage = (page: Page, index: number) => page.getByTestId(`wallet-page-${index}`);
 
+// Signed in with dues, the ride profile switched to Apple Pay from the sheet's payment row.
+async function duesByApplePay(page: Page) {
+  await signIn(page);
+  await expect(overdue(page)).toBeVisible();
+  await page.getByText('Ending 4242', { exact: true }).click();
+  await page.getByTestId('profile-page-0').getByText('Apple Pay', { exact: true }).click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await expect(overdue(page)).toBeVisible();
+}
+
 test.describe('overdue payments', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.setFlags({ dues: true });
@@ -55,12 +65,7 @@ test.describe('overdue payments', () => {
   });
 
   test('paid in the Apple Pay dialog, the dues are settled with the intent the dialog confirmed', async ({ page, backend }) => {
-    await signIn(page);
-    await expect(overdue(page)).toBeVisible();
-    await page.getByText('Ending 4242', { exact: true }).click();
-    await page.getByTestId('profile-page-0').getByText('Apple Pay', { exact: true }).click();
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await expect(overdue(page)).toBeVisible();
+    await duesByApplePay(page);
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
     const sheet = page.getByRole('alert', { name: 'Apple Pay' });
@@ -72,6 +77,32 @@ test.describe('overdue payments', () => {
     expect(intent).toMatchObject({ kind: 'wallet', amount: 1250, status: 'succeeded' });
     const settled = await backend.requests({ path: '/client/make-due-payment-3ds' });
     expect(settled.map((call) => call.body)).toEqual([{ transactions: [501, 502], payment_intent_id: intent.id }]);
+  });
+
+  test('paid by Apple Pay but not applied: the intent is kept and "Pay Now" only settles again with it', async ({ page, backend }) => {
+    await duesByApplePay(page);
+    await backend.inject({ path: '/client/make-due-payment-3ds', json: { error: 'declined' } });
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
+    const wallet = page.getByRole('alert', { name: 'Apple Pay' });
+    await expect(wallet.getByText('£12.50')).toBeVisible();
+    await wallet.getByRole('button', { name: 'Pay' }).click();
+    await answer(page, 'Your payment was taken but your overdue is not yet paid. Please tap Pay Now to try again!');
+    await expect(overdue(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await answer(page, 'Your payment was successful!');
+    await expect(overdue(page)).toHaveCount(0);
+
+    const intents = await backend.paymentIntents();
+    expect(intents).toHaveLength(1);
+    expect(intents[0]).toMatchObject({ kind: 'wallet', amount: 1250 });
+    const settlements = await backend.requests({ path: '/client/make-due-payment-3ds' });
+    expect(settlements.map((call) => call.body)).toEqual([
+      { transactions: [501, 502], payment_intent_id: intents[0].id },
+      { transactions: [501, 502], payment_intent_id: intents[0].id },
+    ]);
+    expect(await backend.requests({ path: '/client/make-due-payment' })).toEqual([]);
   });
 
   test('a credits top-up of £20 by card shows in the payment row', async ({ page }) => {

@@ -91,9 +91,7 @@ export function ChangePasswordPanel({ onClose }: ChangePasswordPanelProps) {
         <ActionButton
           text="Update"
           handleOnPress={() => void update()}
-          color={Colors.white}
-          backgroundColor={Colors.black}
-          borderColor={Colors.black}
+          variant="dark"
         />
       </View>
     </View>

@@ -177,9 +177,7 @@ export function MyAccountModal() {
           <ActionButton
             text="Update"
             handleOnPress={() => submitAccountChanges(local, user, setSentNumber)}
-            color={Colors.white}
-            backgroundColor={Colors.black}
-            borderColor={Colors.black}
+            variant="dark"
           />
         </View>
       </Animated.View>

@@ -88,9 +88,7 @@ export default function ChangePasswordScreen({ navigation }: AuthScreenProps<'Ch
       <ActionButton
         text={loading ? 'Loading' : 'Update'}
         handleOnPress={() => void update()}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         customStyle={styles.button}
       />
     </View>

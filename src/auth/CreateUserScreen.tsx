@@ -152,9 +152,7 @@ export default function CreateUserScreen({ navigation }: AuthScreenProps<'Create
           text={loading ? 'Loading' : 'Finish'}
           handleOnPress={() => void finish()}
           disabled={loading}
-          color={Colors.white}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
+          variant="primary"
           marginTop={20}
           marginBottom={20}
         />

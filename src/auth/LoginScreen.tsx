@@ -150,9 +150,7 @@ export default function LoginScreen({ navigation, onOpen }: LoginScreenProps) {
           text={loading ? 'Loading' : 'Sign In'}
           disabled={loading}
           handleOnPress={() => void signIn(session, email, password)}
-          color={Colors.white}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
+          variant="primary"
           marginTop={normalize(30)}
         />
       </ScrollView>

@@ -73,9 +73,7 @@ export function PhoneEntry({ loading, onBack, onSend, countries }: PhoneEntryPro
         text={loading ? 'Loading' : 'Send OTP'}
         handleOnPress={() => void send()}
         disabled={loading}
-        color={Colors.white}
-        backgroundColor={Colors.green}
-        borderColor={Colors.green}
+        variant="primary"
         customStyle={styles.button}
       />
       <CountryPickerModal

@@ -173,9 +173,7 @@ export function PaymentMethodSelect({ payDebt, onClose }: PaymentMethodSelectPro
         <ActionButton
           text="Select"
           handleOnPress={select}
-          color={Colors.white}
-          backgroundColor={Colors.black}
-          borderColor={Colors.black}
+          variant="dark"
         />
       </View>
     </View>

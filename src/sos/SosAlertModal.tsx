@@ -38,9 +38,7 @@ function AlertBody() {
         <ActionButton
           text="Track Location"
           handleOnPress={trackLocation}
-          color={Colors.white}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
+          variant="primary"
           shadowColor="transparent"
         />
       </View>

@@ -88,16 +88,12 @@ function ReasonsBody() {
           text="Send"
           handleOnPress={send}
           disabled={chosen.length === 0}
-          color={Colors.white}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
+          variant="primary"
         />
         <ActionButton
           text="Not Sure"
           handleOnPress={() => once(sayNotSure)}
-          color={Colors.white}
-          backgroundColor={Colors.black}
-          borderColor={Colors.black}
+          variant="dark"
           marginTop={10}
         />
       </View>

@@ -125,9 +125,9 @@ export function SosResponderView() {
       </View>
       <View style={styles.controls}>
         {control === 'help' ? (
-          <ActionButton text="Help this user" handleOnPress={help} color={Colors.white} backgroundColor={Colors.black} borderColor={Colors.black} />
+          <ActionButton text="Help this user" handleOnPress={help} variant="dark" />
         ) : control === 'arrived' ? (
-          <ActionButton text="I am on location" handleOnPress={arrived} color={Colors.white} backgroundColor={Colors.black} borderColor={Colors.black} />
+          <ActionButton text="I am on location" handleOnPress={arrived} variant="dark" />
         ) : (
           <View style={styles.notice}>
             <Text style={styles.noticeText}>Hurry Up</Text>

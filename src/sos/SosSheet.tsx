@@ -202,9 +202,7 @@ export function SosSheet() {
           <ActionButton
             text={active ? 'Cancel' : 'Activate Panic Mode'}
             handleOnPress={active ? cancel : activate}
-            color={Colors.white}
-            backgroundColor={Colors.black}
-            borderColor={Colors.black}
+            variant="dark"
             marginTop={normalize(20)}
           />
           <ActionButton

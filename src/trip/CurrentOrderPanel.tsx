@@ -166,9 +166,7 @@ function PickUpControls({ shown, platform }: { shown: ShownOrder; platform: Devi
       <ChatButton />
       <ActionButton
         text="Cancel Ride"
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         customStyle={styles.cancel}
         handleOnPress={() => dispatch(updateCancelState(true))}
       />
@@ -212,9 +210,7 @@ export function CurrentOrderPanel({ orderStatus, platform = devicePlatform }: Cu
       {inProgress ? (
         <ActionButton
           text="Share Ride"
-          color={Colors.white}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
+          variant="primary"
           marginTop={20}
           customStyle={styles.share}
           handleOnPress={() => void shareRide(shown.orderId)}

@@ -53,9 +53,7 @@ export function ScheduledConfirmation() {
             <Text style={styles.note}>For more information please checkout our FAQ</Text>
             <ActionButton
               text="Done"
-              color={Colors.white}
-              backgroundColor={Colors.black}
-              borderColor={Colors.black}
+              variant="dark"
               marginTop={normalize(20)}
               handleOnPress={close}
             />

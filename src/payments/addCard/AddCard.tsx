@@ -127,9 +127,7 @@ export function AddCard({ onClose }: AddCardProps) {
           text={busy ? 'Loading' : 'Add Card'}
           disabled={busy}
           handleOnPress={() => void addCard()}
-          color={Colors.white}
-          backgroundColor={Colors.black}
-          borderColor={Colors.black}
+          variant="dark"
         />
       </View>
     </View>

@@ -11,7 +11,7 @@ import { store } from '@/store';
 import { addProfile, updateDebtState } from '@/store/actions';
 import type { PaymentProfile } from '@/store/types';
 import { SHEET_SLIDE_MS } from '../SlideUpSheet';
-import { CREDITS_TEXT, NO_METHOD_TEXT, OverduePaymentSheet } from './OverduePaymentSheet';
+import { CREDITS_TEXT, NOT_APPLIED_TEXT, NO_METHOD_TEXT, OverduePaymentSheet } from './OverduePaymentSheet';
 import { NOT_READY } from './duesPayment';
 
 const CHARGE = '/client/make-due-payment';
@@ -160,6 +160,36 @@ describe('the phone wallet', () => {
     expect(runningAtSheet).toBe(true);
     await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
     expect(store.getState().app.isDebtPayProcessing).toBe(false);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it.each([
+    ['refuses it', { error: true, message: 'Payment declined' }],
+    ['answers with an error of 1', { error: 1 }],
+    ['answers with an error of "declined"', { error: 'declined' }],
+    ['does not answer', new Error('offline')],
+  ])('when the settlement %s the paid intent is kept, and "Pay Now" only settles again with it', async (_name, reply) => {
+    backend.answer(SETTLE, reply);
+    const { onConfirm } = openSheet('pay');
+    await payNow();
+    await waitFor(() => expect(shown()).toEqual([['Confirmation', expect.any(String)], ['Error', NOT_APPLIED_TEXT]]));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(sheetOpen()).toBe(true);
+    expect(store.getState().app.isDebtPayProcessing).toBe(false);
+
+    backend.answer(SETTLE, { error: false, message: 'Dues paid' });
+    await waitFor(() => expect(screen.getByText('Pay Now')).toBeTruthy());
+    fireEvent.press(screen.getByText('Pay Now'));
+    await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    expect(backend.to(SETTLE).map((call) => call.body)).toEqual([
+      { transactions: [501, 502], payment_intent_id: 'pi_w' },
+      { transactions: [501, 502], payment_intent_id: 'pi_w' },
+    ]);
+    expect(fakePayments.calls.filter((call) => call.name === 'presentGooglePay')).toHaveLength(1);
+    expect(backend.to('/stripe/create-payment-intent-apple-pay')).toHaveLength(1);
+    // No second "You will be charged": nothing is charged again.
+    expect(shown().filter(([title]) => title === 'Confirmation')).toHaveLength(1);
+    expect(shown().at(-1)).toEqual(['Your payment was successful!', undefined]);
     expect(sheetOpen()).toBe(false);
   });
 

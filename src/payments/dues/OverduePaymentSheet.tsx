@@ -29,6 +29,7 @@ export interface OverduePaymentSheetProps {
 
 export const CREDITS_TEXT = "You don't have enough Zulmora Credits! Please top up or select a different payment method!";
 export const NO_METHOD_TEXT = 'Please make sure you have selected a payment method!';
+export const NOT_APPLIED_TEXT = 'Your payment was taken but your overdue is not yet paid. Please tap Pay Now to try again!';
 const DECLINED_TITLE = 'Your payment was declined!';
 const PAID_TITLE = 'Your payment was successful!';
 
@@ -56,6 +57,8 @@ export function OverduePaymentSheet({ amount, duePayments, onConfirm, onLink, on
   // What the payment row reported: the credits balance, and whether it was pressed to change the method.
   const balance = useRef(0);
   const selectAfterHiding = useRef(false);
+  // A wallet payment the server has not yet applied to the dues: "Pay Now" then only settles it again.
+  const unapplied = useRef<{ intentId: string; dues: DueTransaction[] } | null>(null);
   const lock = usePayLock();
   const confirm = useConfirmOnce();
   // The payment reads the newest profile and dues when it runs, not those of the press.
@@ -74,16 +77,20 @@ export function OverduePaymentSheet({ amount, duePayments, onConfirm, onLink, on
   };
 
   const settleDuesWithIntent = async (dues: DueTransaction[], intentId: string) => {
+    setBusy(true);
     const outcome = await makeDuePayment3ds(dues, intentId);
+    dispatch(updateDebtPayProcessing(false));
+    setBusy(false);
     if (outcome === 'settled') {
+      unapplied.current = null;
       current.current.onConfirm();
       dispatch(updateDebtState(false));
-      dispatch(updateDebtPayProcessing(false));
       showTitleAlert(PAID_TITLE);
-    } else {
-      dispatch(updateDebtPayProcessing(false));
+      return;
     }
-    setBusy(false);
+    // The money is taken: keep the intent, so the retry settles with it instead of paying again.
+    unapplied.current = { intentId, dues };
+    showAlert('Error', NOT_APPLIED_TEXT);
   };
 
   const payDues = async () => {
@@ -127,6 +134,11 @@ export function OverduePaymentSheet({ amount, duePayments, onConfirm, onLink, on
 
   const payNow = () => {
     if (busy) return;
+    const kept = unapplied.current;
+    if (kept) {
+      lock(() => settleDuesWithIntent(kept.dues, kept.intentId));
+      return;
+    }
     confirm('Confirmation', `You will be charged £${totalText} and your overdue will be paid!`, () => lock(payDues));
   };
 
@@ -176,9 +188,7 @@ export function OverduePaymentSheet({ amount, duePayments, onConfirm, onLink, on
         text={busy ? 'Loading' : 'Pay Now'}
         disabled={busy}
         handleOnPress={payNow}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         marginTop={normalize(15)}
       />
     </SlideUpSheet>

@@ -102,9 +102,7 @@ export function ShareCredits({ selectedMember, onClose }: ShareCreditsProps) {
       <ActionButton
         text="Confirm"
         handleOnPress={confirm}
-        color={Colors.white}
-        backgroundColor={Colors.green}
-        borderColor={Colors.green}
+        variant="primary"
       />
     </SlideUpSheet>
   );

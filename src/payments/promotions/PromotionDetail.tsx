@@ -96,9 +96,7 @@ export function PromotionDetail({ tapped, onBack }: PromotionDetailProps) {
               text={button.label}
               handleOnPress={onButton}
               disabled={button.action === 'none'}
-              color={Colors.white}
-              backgroundColor={Colors.black}
-              borderColor={Colors.black}
+              variant="dark"
             />
           </View>
         </>

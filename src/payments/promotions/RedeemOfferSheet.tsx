@@ -34,7 +34,7 @@ export function RedeemOfferSheet({ code, onClose }: RedeemOfferSheetProps) {
         <View style={styles.codeBox}>
           <Text style={styles.code}>{code}</Text>
         </View>
-        <ActionButton text="Close" handleOnPress={onClose} color={Colors.white} backgroundColor={Colors.black} borderColor={Colors.black} />
+        <ActionButton text="Close" handleOnPress={onClose} variant="dark" />
       </View>
     </BottomSheetOverlay>
   );

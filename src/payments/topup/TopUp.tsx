@@ -254,9 +254,7 @@ export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
             text={busy ? 'Loading' : 'Top Up'}
             disabled={busy}
             handleOnPress={topUp}
-            color={Colors.white}
-            backgroundColor={Colors.black}
-            borderColor={Colors.black}
+            variant="dark"
           />
         </View>
       </Animated.View>

@@ -193,9 +193,7 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
             <ActionButton
               text="Save"
               handleOnPress={() => void save()}
-              color={Colors.white}
-              backgroundColor={Colors.black}
-              borderColor={Colors.black}
+              variant="dark"
             />
           </View>
         </>

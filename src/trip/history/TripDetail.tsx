@@ -15,7 +15,7 @@ import { DisplayField, Divider } from '@/ui/widgets';
 import { PersonPhoto } from '../PersonPhoto';
 import { StarRow } from '../StarRow';
 import { RoutePicture } from './RoutePicture';
-import { cancelScheduledOrder } from './scheduledCancel';
+import { cancelScheduledOrder, newScheduledCancelGuard } from './scheduledCancel';
 import {
   chargedExtras,
   clockText,
@@ -132,6 +132,7 @@ function Itinerary({ item }: { item: TripRecord }) {
 export function TripDetail({ item, closeTrips }: TripDetailProps) {
   const dispatch = useAppDispatch();
   const socket = useSocket();
+  const [cancelGuard] = useState(newScheduledCancelGuard);
   const card = usePaidWithCard(item);
   const scheduled = isScheduledTrip(item);
   const label = statusLabel(item.status);
@@ -172,7 +173,7 @@ export function TripDetail({ item, closeTrips }: TripDetailProps) {
           {scheduled ? (
             <Pressable
               accessibilityRole="button"
-              onPress={() => cancelScheduledOrder(item, { socket, dispatch, closeTrips })}
+              onPress={() => cancelScheduledOrder(item, { socket, dispatch, closeTrips, guard: cancelGuard })}
             >
               <Text style={styles.cancel}>Cancel Order</Text>
             </Pressable>

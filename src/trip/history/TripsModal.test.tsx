@@ -296,17 +296,45 @@ describe('scheduled-ride cancel', () => {
     expect(store.getState().order.scheduled).toHaveLength(2);
   });
 
-  it('without a socket keeps the ride in the list, says so and asks for a connection', async () => {
+  it.each([
+    ['no socket', (socket: ReturnType<typeof fakeSocket>) => socket.noSocket()],
+    ['a socket that is not connected', (socket: ReturnType<typeof fakeSocket>) => socket.disconnected()],
+  ])('with %s keeps the ride in the list, says so and asks for a connection', async (_name, arrange) => {
     const socket = fakeSocket();
-    socket.noSocket();
+    arrange(socket);
     const trip = scheduledIn(2);
     await openScheduled(trip, socket);
     act(() => alerts.press('OK'));
-    expect(socket.sent[0].payload).toEqual({ order_id: trip.id, amount: 42 });
+    // Nothing handed to a socket that would only buffer it and drop it when replaced.
+    expect(socket.sent).toEqual([]);
     expect(store.getState().order.scheduled.map((entry: TripRecord) => entry.id)).toContain(trip.id);
     expect(store.getState().app.socketStatus).toBeNull();
     expect(store.getState().app.tripsState).toBe(true);
     expect(alerts.all()[1]).toMatchObject({ message: 'We encountered an error. Please try again later!' });
+  });
+
+  it('a double tap asks once and "OK" cancels once; the ride left offline can be cancelled once back online', async () => {
+    const socket = fakeSocket();
+    socket.disconnected();
+    const trip = scheduledIn(5);
+    await openScheduled(trip, socket);
+    const detail = within(screen.getByTestId('trip-detail'));
+    fireEvent.press(detail.getByText('Cancel Order'));
+    expect(alerts.all().map((alert) => alert.title)).toEqual(['Cancel Order!']);
+    act(() => alerts.press('OK'));
+    expect(socket.sent).toEqual([]);
+
+    socket.connected = true;
+    fireEvent.press(detail.getByText('Cancel Order'));
+    fireEvent.press(detail.getByText('Cancel Order'));
+    const questions = alerts.all().filter((alert) => alert.title === 'Cancel Order!');
+    expect(questions).toHaveLength(2);
+    act(() => alerts.press('OK'));
+    act(() => alerts.press('OK'));
+    expect(socket.sent.map(({ event, payload }) => ({ event, payload }))).toEqual([
+      { event: 'clientCancelScheduleOrder', payload: { order_id: trip.id, amount: 7.5 } },
+    ]);
+    expect(store.getState().order.scheduled.map((entry: TripRecord) => entry.id)).not.toContain(trip.id);
   });
 
   it('refuses to price a ride whose start does not read as a time', async () => {

@@ -5,7 +5,7 @@ import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { BottomSheetOverlay } from '@/ui/overlays/BottomSheetOverlay';
 import { ActionButton } from '@/ui/widgets';
-import { wholePounds } from './TipOptions';
+import { typedTip, type TipField } from './TipOptions';
 
 export interface CustomTipSheetProps {
   visible: boolean;
@@ -15,19 +15,19 @@ export interface CustomTipSheetProps {
 }
 
 export function CustomTipSheet({ visible, tip, onConfirm, onClose }: CustomTipSheetProps) {
-  const [amount, setAmount] = useState('0');
+  const [field, setField] = useState<TipField>({ text: '0', stopped: false });
   const [seenVisible, setSeenVisible] = useState(false);
   // Each opening starts from the tip as it stands.
   if (visible !== seenVisible) {
     setSeenVisible(visible);
-    if (visible) setAmount(tip);
+    if (visible) setField({ text: tip, stopped: false });
   }
   // Drawn anew at each opening, so the sheet slides up every time.
   if (!visible) return null;
 
   const confirm = () => {
-    onConfirm(amount);
-    setAmount('0');
+    onConfirm(field.text);
+    setField({ text: '0', stopped: false });
   };
 
   return (
@@ -36,8 +36,8 @@ export function CustomTipSheet({ visible, tip, onConfirm, onClose }: CustomTipSh
         <View style={styles.handle} />
         <Text style={styles.title}>Enter the amount you want to tip!</Text>
         <TextInput
-          value={amount}
-          onChangeText={(text) => setAmount(wholePounds(text))}
+          value={field.text}
+          onChangeText={(text) => setField((shown) => typedTip(shown, text))}
           keyboardType="number-pad"
           placeholder="0"
           placeholderTextColor={Colors.darkerGray}
@@ -47,9 +47,7 @@ export function CustomTipSheet({ visible, tip, onConfirm, onClose }: CustomTipSh
         <ActionButton
           text="Confirm"
           handleOnPress={confirm}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
-          color={Colors.white}
+          variant="primary"
         />
       </BottomSheetOverlay>
     </KeyboardAvoidingView>

@@ -146,18 +146,36 @@ describe('rating', () => {
     ['a refusal shows its message', { error: true, message: 'This trip was rated already' }, 'This trip was rated already'],
     ['no answer shows the general error', new Error('offline'), 'We encountered an error. Please try again later!'],
     ['a reply with a truthy error is no success', { error: 1 }, 'We encountered an error. Please try again later!'],
-  ])('a rating that is not sent keeps the review open: %s', async (_name, reply, message) => {
+  ])('a rating that is not sent keeps the review open and offers to try again: %s', async (_name, reply, message) => {
     backend.answer(RATING, reply);
     await openReview();
     stars(5);
     await submit();
     expect(alerts.all().map((alert) => alert.message)).toEqual([message]);
+    expect(alerts.all()[0].buttons.map((button) => button.text)).toEqual(['Skip', 'Try Again']);
     expect(screen.getByText('Submit Feedback')).toBeOnTheScreen();
     expect(finished().reviewState).toBe(true);
     backend.answer(RATING, { error: false, message: 'Thanks' });
-    await submit();
+    act(() => alerts.press('Try Again'));
+    await flush();
     expect(backend.to(RATING)).toHaveLength(2);
     expect(finished().status).toBe('ready');
+  });
+
+  it('a server that refuses every rating still lets the rider leave: "Skip" ends the review and asks for no tip', async () => {
+    backend.answer(RATING, { error: true, message: 'Order not found' });
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('£5'));
+    await submit();
+    act(() => alerts.press('Try Again'));
+    await flush();
+    expect(alerts.all().map((alert) => alert.message)).toEqual(['Order not found', 'Order not found']);
+    act(() => alerts.press('Skip'));
+    await flush();
+    settleOverlay();
+    expect(finished()).toEqual({ status: 'ready', order: {}, reviewState: false });
+    expect(sentPaths()).toEqual([RATING, RATING]);
   });
 
   it('sends one rating for a double tap', async () => {
@@ -248,15 +266,53 @@ describe('tip choice', () => {
     expect(screen.getByText('£5')).toBeOnTheScreen();
   });
 
+  // Each key as a keyboard types it: the new text is what the field shows plus the key.
+  const typeKeys = (keys: string) => {
+    for (const key of keys) {
+      const field = screen.getByLabelText('Tip in pounds');
+      fireEvent.changeText(field, `${field.props.value}${key}`);
+    }
+  };
+  const shownTip = () => screen.getByLabelText('Tip in pounds').props.value;
+
   it.each([
     ['012', '12'],
-    ['2.50', '250'],
     ['00', '0'],
-  ])('the custom field takes whole pounds: "%s" becomes "%s"', async (typed, kept) => {
+    ['12.50', '12'],
+    ['12,50', '12'],
+    ['5.', '5'],
+    ['1a2', '1'],
+  ])('the custom field takes whole pounds: typing "%s" shows "%s"', async (keys, shown) => {
     await openReview();
     fireEvent.press(screen.getByText('Enter custom amount'));
-    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), typed);
-    expect(screen.getByLabelText('Tip in pounds').props.value).toBe(kept);
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '');
+    typeKeys(keys);
+    expect(shownTip()).toBe(shown);
+  });
+
+  it('a pasted "12.50" is 12; deleting past the separator lets typing go on', async () => {
+    await openReview();
+    fireEvent.press(screen.getByText('Enter custom amount'));
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '12.50');
+    expect(shownTip()).toBe('12');
+    typeKeys('9');
+    expect(shownTip()).toBe('12');
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '1');
+    typeKeys('5');
+    expect(shownTip()).toBe('15');
+  });
+
+  it('"12.50" typed and confirmed tips £12, and the server is asked for 12', async () => {
+    backend.answer(SEND_TIP, { error: false });
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('Enter custom amount'));
+    fireEvent.changeText(screen.getByLabelText('Tip in pounds'), '');
+    typeKeys('12.50');
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(screen.getByText('£12')).toBeOnTheScreen();
+    await submit();
+    expect(backend.to(SEND_TIP).map((call) => call.body)).toEqual([{ order_id: 9001, tip: '12' }]);
   });
 
   it('an empty custom tip shows "£", is sent as the empty text and asks for no payment', async () => {
@@ -304,6 +360,38 @@ describe('tip payment', () => {
     expect(backend.to(RATING)[0].body).toMatchObject({ tip: '2' });
     expect(alerts.all()).toEqual([]);
     expect(finished().status).toBe('ready');
+  });
+
+  it.each([
+    ['its message', { error: true, message: 'Tips are closed for this ride' }, 'Tips are closed for this ride'],
+    ['the general error when it has none', { error: true }, 'We encountered an error. Please try again later!'],
+    ['a truthy error that is not true', { error: 'declined', isPay: true }, 'We encountered an error. Please try again later!'],
+  ])('a refused tip is not paid: it shows %s, and the review stays', async (_name, reply, message) => {
+    backend.answer(SEND_TIP, reply);
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('£2'));
+    await submit();
+    expect(alerts.all().map((alert) => alert.message)).toEqual([message]);
+    expect(alertTitles()).not.toContain('Your payment was successful!');
+    expect(fakePayments.calls).toEqual([]);
+    expect(finished().reviewState).toBe(true);
+    expect(screen.getByText('Submit Feedback')).toBeOnTheScreen();
+  });
+
+  it('after a refused tip "Try Again" asks for the tip alone, and "Skip" leaves without it', async () => {
+    backend.answer(SEND_TIP, { error: true, message: 'No tips today' });
+    await openReview();
+    stars(5);
+    fireEvent.press(screen.getByText('£2'));
+    await submit();
+    act(() => alerts.press('Try Again'));
+    await flush();
+    expect(sentPaths()).toEqual([RATING, SEND_TIP, SEND_TIP]);
+    act(() => alerts.press('Skip'));
+    await flush();
+    expect(finished().status).toBe('ready');
+    expect(sentPaths()).toEqual([RATING, SEND_TIP, SEND_TIP]);
   });
 
   it('a tip request without an answer keeps the review; the retry sends the tip, not the rating', async () => {

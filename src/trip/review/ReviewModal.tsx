@@ -130,9 +130,7 @@ function ReviewPages() {
             text={loading ? 'Loading' : 'Submit Feedback'}
             handleOnPress={submit}
             disabled={loading}
-            backgroundColor={Colors.green}
-            borderColor={Colors.green}
-            color={Colors.white}
+            variant="primary"
           />
         </View>
       </Animated.View>

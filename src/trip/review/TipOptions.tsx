@@ -35,9 +35,7 @@ export function TipOptions({ firstName, tip, onTip, onCustom }: TipOptionsProps)
           <ActionButton
             text={`£${tip}`}
             handleOnPress={() => {}}
-            backgroundColor={Colors.green}
-            borderColor={Colors.green}
-            color={Colors.white}
+            variant="primary"
             customStyle={styles.chosen}
           />
         )}
@@ -49,9 +47,23 @@ export function TipOptions({ firstName, tip, onTip, onCustom }: TipOptionsProps)
   );
 }
 
-// Whole pounds only: digits, without leading zeros (a lone 0 stays, meaning no tip).
-export function wholePounds(text: string): string {
-  return text.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
+export interface TipField {
+  text: string;
+  // A separator (or any other non-digit) was typed: nothing after it is taken until the rider deletes.
+  stopped: boolean;
+}
+
+/**
+ * The custom tip as the rider types it: whole pounds, without leading zeros (a lone 0 stays,
+ * meaning no tip). Digits are never joined across a non-digit, so "12.50" is 12, not 1250; and
+ * once typing has stopped at a separator a keystroke that adds to the text is refused, so the
+ * "5" typed after "12." cannot make 125. The field always shows the tip that will be charged.
+ */
+export function typedTip(field: TipField, typed: string): TipField {
+  if (field.stopped && typed.length > field.text.length) return field;
+  const cut = typed.search(/\D/);
+  const digits = cut === -1 ? typed : typed.slice(0, cut);
+  return { text: digits.replace(/^0+(?=\d)/, ''), stopped: cut !== -1 };
 }
 
 const styles = StyleSheet.create({

@@ -57,15 +57,19 @@ export type TipAnswer =
   | { kind: 'wallet' }
   // the server needs nothing more from the app
   | { kind: 'done' }
+  | { kind: 'refused'; message: string }
   | { kind: 'no-answer' };
 
 export async function sendTip(orderId: Id | undefined, tip: string): Promise<TipAnswer> {
-  const result = await request<{ paymentIntent?: unknown; isPay?: unknown }>('POST', '/orders/send-tip', {
-    auth: 'bearer',
-    body: { order_id: orderId, tip },
-  });
+  const result = await request<{ paymentIntent?: unknown; isPay?: unknown; error?: unknown; message?: unknown }>(
+    'POST',
+    '/orders/send-tip',
+    { auth: 'bearer', body: { order_id: orderId, tip } },
+  );
   if (result.kind === 'network' || result.kind === 'bad-reply') return { kind: 'no-answer' };
-  if (result.kind === 'error') return { kind: 'done' };
+  // A refused tip was not paid: the rider must not be left believing it was.
+  if (result.kind === 'error') return { kind: 'refused', message: result.message || GENERIC_ERROR };
+  if (result.data.error) return { kind: 'refused', message: nonEmptyText(result.data.message) ? result.data.message : GENERIC_ERROR };
   const intent = result.data.paymentIntent;
   if (isRecord(intent) && intent.next_action != null) {
     const pageUrl = threeDSecureUrl(intent);

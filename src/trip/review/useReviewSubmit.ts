@@ -12,6 +12,8 @@ const WALLET_DELAY_MS = 100;
 export const NO_STARS = "Please make sure you've made a star rating selection!";
 export const DECLINED = 'Your payment was declined!';
 export const PAID = 'Your payment was successful!';
+export const TRY_AGAIN = 'Try Again';
+export const SKIP = 'Skip';
 
 export interface ReviewInput {
   orderId: Id | undefined;
@@ -54,6 +56,7 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
   const running = useRef(false);
   const live = useRef(true);
   const done = useRef<Done>({ ratingSent: false, paid: null, saved: null });
+  const again = useRef<() => void>(() => {});
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
@@ -80,6 +83,19 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
     dispatch(clearOffers());
     close();
   }, [close, dispatch, setBusy]);
+
+  // A refusal may come every time (a trip rated already, an order the server no longer knows):
+  // the rider can try again or leave, and leaving ends the review as an answer would.
+  const refused = useCallback(
+    (message: string) => {
+      setBusy(false);
+      showPlainAlert(message, [
+        { text: SKIP, style: 'cancel', onPress: finishReview },
+        { text: TRY_AGAIN, onPress: () => again.current() },
+      ]);
+    },
+    [finishReview, setBusy],
+  );
 
   // Tells the server how the tip went. Sent even if the overlay has gone: money may have been taken.
   const complete = useCallback(
@@ -147,10 +163,12 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
         return;
       case 'wallet':
         return payByWallet(tip);
+      case 'refused':
+        return refused(answer.message);
       case 'done':
         finishReview();
     }
-  }, [complete, finishReview, payByWallet, setBusy]);
+  }, [complete, finishReview, payByWallet, refused, setBusy]);
 
   const submit = useCallback(async () => {
     if (running.current) return;
@@ -172,8 +190,7 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
       };
       const outcome = await submitClientRating(body);
       if (outcome.kind === 'failed') {
-        setBusy(false);
-        showPlainAlert(outcome.message);
+        refused(outcome.message);
         return;
       }
       done.current.ratingSent = true;
@@ -181,7 +198,10 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
     // An intent already under way is completed even if the tip was changed since.
     if (done.current.paid || done.current.saved || tipIsDue(tip)) await payTip();
     else finishReview();
-  }, [finishReview, payTip, setBusy]);
+  }, [finishReview, payTip, refused, setBusy]);
+  useEffect(() => {
+    again.current = () => void submit();
+  });
 
   // The payment page: its own close hides it and ends busy; a verdict follows a close.
   const closePage = useCallback(() => {

@@ -17,9 +17,15 @@ export function fakeSocket() {
   let answerAtOnce: unknown = undefined;
   const socket = {
     sent,
+    connected: true,
     // null: no socket, the acknowledgement comes back null before emit returns
     noSocket() {
       answerAtOnce = null;
+      socket.connected = false;
+    },
+    // A socket that exists but is down: what it is given waits in its buffer, unanswered.
+    disconnected() {
+      socket.connected = false;
     },
     emit: jest.fn((event: string, payload: unknown, ack?: SocketAck) => {
       sent.push({ event, payload, ack });

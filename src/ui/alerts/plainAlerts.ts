@@ -1,4 +1,4 @@
-import { showAlert } from '@/ui/alerts/alert';
+import { showAlert, type AlertButton } from '@/ui/alerts/alert';
 
 // The title a phone gives an alert that names none.
 const DEFAULT_TITLE = 'Alert';
@@ -8,9 +8,9 @@ export const GENERIC_ERROR = 'We encountered an error. Please try again later!';
 // A refusal that says nothing must still tell the rider something went wrong.
 const orGeneric = (text: string) => (text.trim() === '' ? GENERIC_ERROR : text);
 
-// One text as the message under the default title, with one OK button.
-export function showPlainAlert(message: string): void {
-  showAlert(DEFAULT_TITLE, orGeneric(message), [{ text: 'OK' }]);
+// One text as the message under the default title, with one OK button unless others are given.
+export function showPlainAlert(message: string, buttons: AlertButton[] = [{ text: 'OK' }]): void {
+  showAlert(DEFAULT_TITLE, orGeneric(message), buttons);
 }
 
 // A success tells what the server said, or nothing: never the general error text.

@@ -102,9 +102,7 @@ export function LocationPermissionModal({
               <ActionButton
                 text="Open Settings"
                 handleOnPress={() => void permissions.openSettings().catch(() => {})}
-                color={Colors.white}
-                backgroundColor={Colors.black}
-                borderColor={Colors.black}
+                variant="dark"
                 customStyle={styles.button}
               />
             ) : null
@@ -112,9 +110,7 @@ export function LocationPermissionModal({
             <ActionButton
               text="Continue"
               handleOnPress={() => void onContinue()}
-              color={Colors.white}
-              backgroundColor={Colors.black}
-              borderColor={Colors.black}
+              variant="dark"
               customStyle={styles.button}
             />
           )}

@@ -58,7 +58,8 @@ export async function makeDuePayment3ds(list: DueTransaction[], paymentIntentId:
     auth: 'bearer',
     body: { transactions: list.map((due) => due.id), payment_intent_id: paymentIntentId },
   });
-  if (result.kind === 'error') return 'declined';
+  // Any truthy error is a refusal, not only `true`.
+  if (result.kind === 'error' || (result.kind === 'ok' && isRecord(result.data) && result.data.error)) return 'declined';
   // A reply we cannot read says nothing about the payment.
   return result.kind === 'ok' ? 'settled' : 'unknown';
 }

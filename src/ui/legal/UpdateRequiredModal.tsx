@@ -23,9 +23,7 @@ export function UpdateRequiredModal() {
         <ActionButton
           text="Update Now"
           handleOnPress={() => void openStoreListing()}
-          color={Colors.white}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
+          variant="primary"
           shadowColor="transparent"
         />
       </View>

@@ -29,9 +29,7 @@ export function RecoveryView({ onRetry, onClose }: RecoveryViewProps) {
         <ActionButton
           text="Try Again"
           handleOnPress={onRetry}
-          color={Colors.white}
-          backgroundColor={Colors.black}
-          borderColor={Colors.black}
+          variant="dark"
           marginTop={normalize(20)}
         />
       </View>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { haptics } from '@/platform/haptics/fake';
+import { Colors } from '@/ui/colors';
 import { ActionButton } from './ActionButton';
 
 describe('ActionButton', () => {
@@ -23,5 +24,16 @@ describe('ActionButton', () => {
     expect(haptics.impacts).toBe(0);
     expect(screen.getByRole('button', { name: 'Confirm' })).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  });
+
+  it.each([
+    ['primary', {}, Colors.green, Colors.white],
+    ['dark', {}, Colors.black, Colors.white],
+    ['dark', { backgroundColor: Colors.red, color: Colors.black }, Colors.red, Colors.black],
+  ] as const)('draws the %s role, explicit colours winning (%j)', (variant, explicit, background, text) => {
+    render(<ActionButton text="Go" variant={variant} {...explicit} handleOnPress={jest.fn()} />);
+
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Go')).toHaveStyle({ color: text });
   });
 });

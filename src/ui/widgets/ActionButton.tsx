@@ -4,9 +4,18 @@ import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 
+// The colour roles the app's buttons share; an explicit colour still wins over its role.
+const VARIANTS = {
+  primary: { color: Colors.white, backgroundColor: Colors.green, borderColor: Colors.green },
+  dark: { color: Colors.white, backgroundColor: Colors.black, borderColor: Colors.black },
+} as const;
+
+export type ActionButtonVariant = keyof typeof VARIANTS;
+
 export interface ActionButtonProps {
   text: string;
   handleOnPress: () => void;
+  variant?: ActionButtonVariant;
   color?: string;
   backgroundColor?: string;
   borderColor?: string;
@@ -21,9 +30,10 @@ export interface ActionButtonProps {
 export function ActionButton({
   text,
   handleOnPress,
-  color,
-  backgroundColor,
-  borderColor,
+  variant,
+  color = variant && VARIANTS[variant].color,
+  backgroundColor = variant && VARIANTS[variant].backgroundColor,
+  borderColor = variant && VARIANTS[variant].borderColor,
   shadowColor = Colors.gray,
   disabled = false,
   marginTop,

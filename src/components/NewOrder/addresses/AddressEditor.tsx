@@ -268,9 +268,7 @@ export function AddressEditor({ item, eventType, onClose }: AddressEditorProps) 
       <ActionButton
         text={update ? 'Update' : 'Create'}
         handleOnPress={() => void (update ? save() : create())}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
-        color={Colors.white}
+        variant="dark"
         customStyle={styles.button}
       />
     </View>

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/store/hooks';
-import { Colors } from '@/ui/colors';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
 import { ActionButton, Divider } from '@/ui/widgets';
@@ -38,9 +37,7 @@ export function AddressesModal() {
           <ActionButton
             text="Add New Address"
             handleOnPress={() => pages.open({})}
-            backgroundColor={Colors.black}
-            borderColor={Colors.black}
-            color={Colors.white}
+            variant="dark"
             customStyle={styles.button}
           />
         </Animated.View>

@@ -4,7 +4,6 @@ import { toAmount } from '@/payments/amounts';
 import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Colors } from '@/ui/colors';
 import type { DevicePlatform } from '@/ui/home/locationPermission';
 import { ActionButton, Divider } from '@/ui/widgets';
 import { panelStyles } from '../panels/panelStyles';
@@ -48,9 +47,7 @@ export function ConfirmNewPrice({ onLink, noNeedConfirmation, platform }: Confir
         text="Confirm"
         handleOnPress={confirm}
         disabled={busy}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         customStyle={panelStyles.button}
       />
     </View>

@@ -6,7 +6,6 @@ import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { addOrder, updateGooglePayProcessing, updateStatus } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Colors } from '@/ui/colors';
 import type { DevicePlatform } from '@/ui/home/locationPermission';
 import { ActionButton, Divider } from '@/ui/widgets';
 import { panelStyles } from '../panels/panelStyles';
@@ -80,9 +79,7 @@ export function ConfirmPickup({ onLink, noNeedConfirmation, platform }: ConfirmP
         text={waiting ? 'Loading' : 'Confirm Pick-Up'}
         handleOnPress={confirm}
         disabled={waiting}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         customStyle={panelStyles.button}
       />
     </View>

@@ -4,7 +4,6 @@ import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
 import { updateStatus } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import { Colors } from '@/ui/colors';
 import type { DevicePlatform } from '@/ui/home/locationPermission';
 import { normalize } from '@/ui/normalize';
 import { ActionButton } from '@/ui/widgets';
@@ -33,9 +32,7 @@ export function NoDriverPanel({ platform }: { platform?: DevicePlatform }) {
       <ActionButton
         text="Keep Looking"
         handleOnPress={keepLooking}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         customStyle={[panelStyles.button, styles.button]}
       />
     </View>

@@ -97,9 +97,7 @@ export function SafetyNoticeModal({ modalVisible, onConfirm, onClose }: SafetyNo
       <ActionButton
         text="I Agree"
         handleOnPress={onConfirm}
-        color={Colors.white}
-        backgroundColor={Colors.black}
-        borderColor={Colors.black}
+        variant="dark"
         customStyle={styles.agree}
       />
     </Animated.View>

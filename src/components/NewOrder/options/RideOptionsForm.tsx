@@ -155,7 +155,7 @@ export function RideOptionsForm({ onBack }: RideOptionsFormProps) {
           </View>
         </View>
       </ScrollView>
-      <ActionButton text="Confirm" handleOnPress={confirm} color={Colors.white} backgroundColor={Colors.black} borderColor={Colors.black} customStyle={styles.confirm} />
+      <ActionButton text="Confirm" handleOnPress={confirm} variant="dark" customStyle={styles.confirm} />
     </View>
   );
 }

@@ -151,9 +151,7 @@ export function RequestRide({ debtAmount, onDebt, platform = devicePlatform }: R
           text={scheduleMode ? 'Schedule Now' : 'Request Now'}
           handleOnPress={request}
           disabled={loading}
-          color={Colors.white}
-          backgroundColor={Colors.black}
-          borderColor={Colors.black}
+          variant="dark"
           customStyle={{ width: scheduleMode ? BUTTON_WIDTH - 60 : BUTTON_WIDTH }}
         />
         {scheduleMode ? <ClockButton onPress={() => setPickerOpen(true)} /> : null}

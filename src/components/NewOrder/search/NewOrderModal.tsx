@@ -8,7 +8,6 @@ import type { RootState } from '@/store';
 import { addOrder, updatePaymentStatus, updateSocketStatus, updateStatus } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alerts/alert';
-import { Colors } from '@/ui/colors';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay, useOverlayClose } from '@/ui/overlays/FullScreenOverlay';
 import { limitter } from '@/ui/utils';
@@ -296,9 +295,7 @@ function SearchPage({ live, onEmptyEntry }: { live: boolean; onEmptyEntry: (entr
           text="Confirm"
           handleOnPress={confirm}
           disabled={destination.kind !== 'place'}
-          backgroundColor={Colors.green}
-          borderColor={Colors.green}
-          color={Colors.white}
+          variant="primary"
           customStyle={styles.confirm}
         />
       ) : null}
