@@ -30,6 +30,15 @@ async function duesByApplePay(page: Page) {
   await expect(overdue(page)).toBeVisible();
 }
 
+// "Pay Now", "YES", then "Pay" in the Apple Pay dialog for the dues' total.
+async function payDuesInDialog(page: Page) {
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
+  const sheet = page.getByRole('alert', { name: 'Apple Pay' });
+  await expect(sheet.getByText('£12.50')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+}
+
 test.describe('overdue payments', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.setFlags({ dues: true });
@@ -66,11 +75,7 @@ test.describe('overdue payments', () => {
 
   test('paid in the Apple Pay dialog, the dues are settled with the intent the dialog confirmed', async ({ page, backend }) => {
     await duesByApplePay(page);
-    await page.getByRole('button', { name: 'Pay Now' }).click();
-    await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
-    const sheet = page.getByRole('alert', { name: 'Apple Pay' });
-    await expect(sheet.getByText('£12.50')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await payDuesInDialog(page);
     await answer(page, 'Your payment was successful!');
     await expect(overdue(page)).toHaveCount(0);
     const [intent] = await backend.paymentIntents();
@@ -82,11 +87,7 @@ test.describe('overdue payments', () => {
   test('paid by Apple Pay but not applied: the intent is kept and "Pay Now" only settles again with it', async ({ page, backend }) => {
     await duesByApplePay(page);
     await backend.inject({ path: '/client/make-due-payment-3ds', json: { error: 'declined' } });
-    await page.getByRole('button', { name: 'Pay Now' }).click();
-    await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
-    const wallet = page.getByRole('alert', { name: 'Apple Pay' });
-    await expect(wallet.getByText('£12.50')).toBeVisible();
-    await wallet.getByRole('button', { name: 'Pay' }).click();
+    await payDuesInDialog(page);
     await answer(page, 'Your payment was taken but your overdue is not yet paid. Please tap Pay Now to try again!');
     await expect(overdue(page)).toBeVisible();
 

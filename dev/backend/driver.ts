@@ -2,10 +2,12 @@
 // second with an estimate, arrives, drives the rider to the destination and finishes.
 // Flags: `tripSeconds` (the whole demo trip, 60 by default), `driverStopped` (the driver stays put
 // and sends nothing).
-import type { AcceptedTrip, ServerOrder, TripPoint } from './dispatcher';
+import type { AcceptedTrip } from './dispatcher';
+import type { LiveTrip, TripPoint } from './orders';
 import { CITY_SPEED_M_PER_S, greatCircleMetres } from './places';
-import { isRecord, type SocketHub } from './routes/types';
-import { recordFinishedRide, type RideTimes } from './routes/trips';
+import { isRecord, type SocketHub } from './http';
+import type { RideTimes } from './tripRecords';
+import { recordFinishedRide } from './trips';
 import type { BackendState } from './state';
 
 export const DEFAULT_TRIP_SECONDS = 60;
@@ -15,26 +17,6 @@ const START_METRES = 1500;
 const START_BEARING_DEG = 225;
 
 type Phase = 'approach' | 'waiting' | 'ride' | 'done';
-
-export interface LiveTrip {
-  riderId: string;
-  order: ServerOrder;
-  // The order's status as the server knows it.
-  status: string;
-  approach: TripPoint[];
-  ride: TripPoint[];
-  waitTicks: number;
-  tick: number;
-  // The driver has answered the rider's first chat message.
-  answered: boolean;
-  // The last estimate sent, in minutes.
-  eta: number | null;
-  later(ms: number, step: () => void): void;
-}
-
-export function freshTrips() {
-  return new Map<string, LiveTrip>();
-}
 
 const toPosition = (p: { latitude: number; longitude: number }) => ({ lat: p.latitude, lng: p.longitude });
 

@@ -1,24 +1,9 @@
 // Faults that the browser tests lay on whole families of calls: a server error, a page that is
 // not JSON, a dropped connection or a slow answer. Test-only, set through /__control/faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isRecord } from './routes/types';
+import { isRecord } from './http';
+import { FAULT_KINDS, type Fault, type FaultKind } from './records';
 import type { BackendState } from './state';
-
-export const FAULT_KINDS = ['500', 'html', 'drop', 'delay'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  // An exact path, or a prefix when it ends with "*".
-  path: string;
-  method?: string;
-  kind: FaultKind;
-  // How long `delay` holds the call before its route answers.
-  ms: number;
-  // Calls still to fault; null faults every call until cleared.
-  times: number | null;
-  // Calls faulted so far.
-  hits: number;
-}
 
 export const DEFAULT_DELAY_MS = 5000;
 

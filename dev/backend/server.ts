@@ -4,7 +4,7 @@ import { config } from '../../src/config';
 import { authorize, type ClientCredential } from './auth';
 import { CONTROL_PREFIX, handleControl, takeInjection } from './control';
 import { routes as defaultRoutes, socketEvents as defaultSocketEvents } from './routes';
-import type { Route, RouteReply, SocketEvent } from './routes/types';
+import type { Route, RouteReply, SocketEvent } from './http';
 import { attachSockets, type SocketHub } from './socket';
 import { createState, type BackendState } from './state';
 import { applyFault, faultMatches } from './faults';

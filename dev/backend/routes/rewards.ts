@@ -39,11 +39,6 @@ const COLOURS: Record<string, string> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function freshRewards() {
-  // rider id -> the rewards that rider applied
-  return { applied: new Map<number, Map<number, boolean>>() };
-}
-
 // Each rider applies their own promotions.
 function appliedBy(state: BackendState, riderId: number | null): Map<number, boolean> {
   const id = riderId ?? 0;

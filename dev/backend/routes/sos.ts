@@ -2,7 +2,8 @@
 // and the responder's side of another person's case. Flags: `sosCases` (extra tokens that
 // GET /sos/<token> knows, with no services), `sosActivateRefused`, `sosCancelRefused`,
 // `sosAcceptRefused`, `sosDeclineRefused`.
-import { newCase, pictureSvg, serviceRecords, SOS_SERVICES, type SosCase } from '../sos';
+import type { SosCase } from '../records';
+import { newCase, pictureSvg, serviceRecords, SOS_SERVICES } from '../sos';
 import type { BackendState } from '../state';
 import { isRecord, ok, refuse, type Route, type RouteContext, type SocketEvent } from './types';
 

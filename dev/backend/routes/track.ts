@@ -1,7 +1,7 @@
 // The page behind a shared ride link (`<website>/track?o=<order>`): a friend without the app sees
 // where the ride stands. It shows the status, the driver's first name, the car and its plate and
 // the estimate, nothing of the rider, and reloads itself every few seconds while the ride lasts.
-import type { LiveTrip } from '../driver';
+import type { LiveTrip } from '../orders';
 import type { BackendState } from '../state';
 import type { Route, RouteReply } from './types';
 

@@ -4,8 +4,9 @@
 // Flags: `orderDropped` (the server forgets the order: the re-read finds none), `orderCompleted`
 // (the re-read answers the last order as completed).
 import { randomBytes } from 'node:crypto';
-import { afterAcceptance, DEMO_DRIVER, stopDispatch, type ServerOrder } from '../dispatcher';
-import { endTrip, startDriver, type LiveTrip } from '../driver';
+import { afterAcceptance, stopDispatch } from '../dispatcher';
+import { endTrip, startDriver } from '../driver';
+import { DEMO_DRIVER, type LiveTrip, type ServerOrder } from '../orders';
 import type { BackendState } from '../state';
 import { isRecord, ok, refuse, type Route, type SocketEvent, type SocketHub } from './types';
 
