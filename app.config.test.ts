@@ -1,3 +1,5 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import appConfig, { withWebsiteLinks } from './app.config';
 
 const base = { name: 'Raxi', slug: 'raxi-rider', ios: { bundleIdentifier: 'uk.raxi.rider' }, android: { package: 'uk.raxi.rider' } };
@@ -31,5 +33,16 @@ describe('links to the web site open the installed app', () => {
     expect(appConfig.scheme).toBe('raxi');
     expect(appConfig.android?.intentFilters).toHaveLength(1);
     expect(appConfig.ios?.associatedDomains).toHaveLength(1);
+  });
+});
+
+describe('the app icon', () => {
+  it('is a square PNG, and the web page takes it as its favicon', () => {
+    expect(appConfig.web?.favicon).toBe(appConfig.icon);
+    const png = readFileSync(join(__dirname, appConfig.icon!));
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    // IHDR: width and height, big-endian, right after the signature and the chunk header.
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect([width, height]).toEqual([1024, 1024]);
   });
 });

@@ -11,9 +11,11 @@ const config: ExpoConfig = {
   version: process.env.EXPO_PUBLIC_APP_VERSION ?? '1.1.5',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'uk.raxi.rider', supportsTablet: false },
   android: { package: 'uk.raxi.rider' },
-  web: { bundler: 'metro', output: 'single' },
+  // The export makes favicon.ico from the app's icon and links it from the page.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-secure-store',
     'expo-notifications',

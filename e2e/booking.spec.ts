@@ -188,6 +188,35 @@ test('dues owed: "Request Now" opens the overdue sheet instead of moving on', as
   await expect(sheet).toBeVisible();
 });
 
+test('a tariff below nothing is no price: no range shows and "Request Now" stays on the panel', async ({ page, backend }) => {
+  await backend.setFlags({ tariffPrice: -5 });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('Please select a service')).toBeVisible();
+  await expect.poll(async () => (await backend.requests({ path: '/dispatch/get_tariffs' })).length).toBeGreaterThan(0);
+  await expect(page.getByLabel('Pricing', { exact: true })).toBeVisible();
+  await expect(page.getByText(/£-/)).toHaveCount(0);
+  await button(page, 'Request Now').click();
+  await expect(page.getByText('Confirm your pick-up')).toHaveCount(0);
+  await expect(page.getByText('Please select a service')).toBeVisible();
+});
+
+test('an order the server refuses: its message, the card hold released, and the request panel again', async ({ page, backend }) => {
+  await backend.setFlags({ orderRefused: 'No drivers serve this area right now' });
+  await requestHome(page);
+  await toPickup(page);
+  await button(page, 'Confirm Pick-Up').click();
+  await agree(page);
+  await expect(dialog(page).getByText('No drivers serve this area right now')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Please select a service')).toBeVisible();
+  await expect(page.getByText('Raxi has accepted your booking. Finding you a match...')).toHaveCount(0);
+  const [intent] = await backend.paymentIntents();
+  await expect.poll(async () => (await sent(backend, 'cancelPayment')).map((c) => c.payload)).toEqual([{ payment_intent_id: intent.id }]);
+  await expect.poll(async () => (await backend.paymentIntents())[0].status).toBe('canceled');
+  expect(await sent(backend, 'newManualOrder')).toHaveLength(1);
+});
+
 test('a changed price at the pick-up asks to confirm the new range, then charges it', async ({ page, backend }) => {
   await requestHome(page);
   await toPickup(page);

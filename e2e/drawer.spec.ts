@@ -38,6 +38,19 @@ test.describe('drawer menu', () => {
     await expect(page.locator('iframe[src$="/faq"]')).toHaveCount(0);
   });
 
+  test('Escape on the help page closes the page alone; the drawer stays open', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByText('Help', { exact: true }).click();
+    await expect(page.locator('iframe[src$="/faq"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('iframe[src$="/faq"]')).toHaveCount(0);
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    // and the next Escape is the drawer's
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Logout', { exact: true })).toBeHidden();
+  });
+
   test('the help and legal pages cannot reach the app\'s stored data', async ({ page }) => {
     await signIn(page);
     await openMenu(page);

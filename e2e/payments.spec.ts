@@ -67,6 +67,19 @@ test('"Select" on a card saves it as the profile\'s default once, however fast i
   expect(defaults[0].headers.authorization).toMatch(/^Bearer /);
 });
 
+test('own profiles are known from their list: the Personal page offers its cards, and "Select" saves for that profile', async ({
+  page,
+  backend,
+}) => {
+  await openPaymentOptions(page, backend);
+  await expect(cardRow(page, 0, DEMO_VISA)).toBeVisible();
+  await profilePage(page, 0).getByText('ZUL 25.00').click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await expect(page.getByText('Overdue Payment', { exact: true })).toBeVisible();
+  const payments = await backend.requests({ path: '/client/profiles/payment' });
+  expect(payments.map((call) => call.body)).toEqual([{ id_profile: 11, payment: 'zul' }]);
+});
+
 test('an expired card refused as the default shows the server\'s message and the screen stays', async ({ page, backend }) => {
   await openPaymentOptions(page, backend);
   await cardRow(page, 0, DEMO_MASTERCARD).click();

@@ -47,3 +47,25 @@ export async function reloadWithStoredOrder(page: Page, patch: Record<string, un
   );
   await page.reload();
 }
+
+// Straight to the end of a ride (the whole trip is walked in demoRoad.spec.ts): the finished ride is put
+// into the stored order the way the trip leaves it, the app restarts with it, and the server reports the
+// ride finished. The rider is signed in already.
+export async function finishRideToReview(page: Page, backend: ControlClient, payment_method: 'card' | 'pay') {
+  await startSettled(backend);
+  const order = await backend.finishRide({ payment_method });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('root')?.includes('"user"') ?? false)).toBe(true);
+  await page.addInitScript((finished) => {
+    if (sessionStorage.getItem('ride-seeded')) return;
+    const record = JSON.parse(localStorage.getItem('root') ?? '{}');
+    record.order = { ...record.order, order: finished };
+    localStorage.setItem('root', JSON.stringify(record));
+    sessionStorage.setItem('ride-seeded', '1');
+  }, order);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await startSettled(backend);
+  await backend.emit(1, 'rideFinished');
+  await expect(page.getByText('How was your trip?')).toBeVisible();
+  return order;
+}

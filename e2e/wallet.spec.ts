@@ -195,6 +195,41 @@ test.describe('the wallet', () => {
     await expect(page.getByText('ZUL 7.00', { exact: true })).toBeVisible();
   });
 
+  test('after another profile\'s members, the Personal page tops up and mails receipts for Personal', async ({ page, backend }) => {
+    await signIn(page);
+    await openWallet(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await page.getByRole('tab', { name: 'Demo Family' }).click();
+    await walletPage(page, 2).getByText('View', { exact: true }).click();
+    await expect(page.getByText('Invite Members', { exact: true })).toBeVisible();
+    await back.click();
+    await expect(page.getByText('Invite Members', { exact: true })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Personal' }).click();
+    await walletPage(page, 0).getByText('Add', { exact: true }).click();
+    await expect(page.getByPlaceholder('Card Number')).toBeVisible();
+    await back.click();
+    await expect(page.getByPlaceholder('Card Number')).toHaveCount(0);
+
+    const receipts = walletPage(page, 0).getByLabel('Email receipt');
+    await expect(receipts).toHaveValue('demo@raxi.test');
+    await receipts.fill('receipts@raxi.test');
+    await receipts.press('Enter');
+    await expect.poll(async () => (await backend.requests({ path: '/client/profiles/email' })).map((call) => call.body)).toEqual([
+      { id_profile: 11, email: 'receipts@raxi.test' },
+    ]);
+
+    await walletPage(page, 0).getByText('Zulmora Credits').click();
+    await page.getByRole('button', { name: '10 ZUL' }).click();
+    await page.getByRole('button', { name: 'Top Up' }).click();
+    await answer(page, 'You will be charged £10 and you will receive ZUL10!', 'YES');
+    await answer(page, 'Top-up successful!');
+    const purchases = await backend.requests({ path: '/client/payment/purchaseZuls' });
+    expect(purchases.map((call) => (call.body as { id_profile: unknown }).id_profile)).toEqual([11]);
+    await expect(walletPage(page, 0).getByText('35', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Demo Family' }).click();
+    await expect(walletPage(page, 2).getByText('12.5', { exact: true })).toBeVisible();
+  });
+
   test('a contact of the browser\'s sample address book is invited', async ({ page, backend }) => {
     await signIn(page);
     await openWallet(page);

@@ -140,6 +140,11 @@ describe('dispatcher', () => {
     assert.equal((await client.emitWithAck('newManualOrder', { ...base, payment_method: 'card' })).message, 'Payment not found');
     assert.equal((await client.emitWithAck('newManualOrder', { ...base, payment_method: 'pay', payment_intent_id: 'pi_nope' })).error, true);
     assert.equal((await client.emitWithAck('newManualOrder', { payment_method: 'zul', origin: ORIGIN })).message, 'Invalid order');
+    await t.control.setFlags({ orderRefused: 'No drivers serve this area right now' });
+    assert.deepEqual(await client.emitWithAck('newManualOrder', { ...base, payment_method: 'zul' }), {
+      error: true,
+      message: 'No drivers serve this area right now',
+    });
     await sleep(80);
     assert.equal(seen.length, 0);
   });

@@ -1,11 +1,13 @@
 // The simulated dispatcher: answers a rider's new order as a company would, after a short wait.
 // Flags: `dispatch` ("accept": a driver takes the order; "schedule": it becomes a scheduled ride;
-// "none" or unset: nobody answers), `dispatchDelayMs` (the wait, 3000 by default).
+// "none" or unset: nobody answers), `dispatchDelayMs` (the wait, 3000 by default), `orderRefused`
+// (a text: every new order is refused with it).
 //
 // The live trip goes on from `afterAcceptance`: a hook registered there is called with the
 // accepted trip and can play the driver's moves with `later`, whose timers die with the booking
 // (a new order, `exit`, the rider's cancel through `stopDispatch`, or a reset).
-import { isRecord, type SocketEvent, type SocketHub } from './http';
+import { isRecord, type SocketHub } from './http';
+import type { SocketEvent } from './routing';
 import { DEMO_DRIVER, type Job, type ReceivedOrder, type ServerOrder, type TripPoint } from './orders';
 import type { BackendState } from './state';
 
@@ -136,6 +138,11 @@ const newManualOrder: SocketEvent = {
   handle({ state, sockets, riderId }, payload, ack) {
     if (riderId === null || !isRecord(payload) || !tripPoint(payload.origin) || !tripPoint(payload.destination)) {
       ack?.({ error: true, message: 'Invalid order' });
+      return;
+    }
+    const refused = state.flags.orderRefused;
+    if (typeof refused === 'string') {
+      ack?.({ error: true, message: refused });
       return;
     }
     const problem = paymentProblem(state, riderId, payload);

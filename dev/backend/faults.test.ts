@@ -31,6 +31,15 @@ describe('faults on families of calls', () => {
     assert.equal((await (await login()).json()).error, false);
   });
 
+  it('lose-reply lets the route run and breaks its reply off after the first bytes', async () => {
+    await t.control.fault({ path: '/stripe/create-payment-intent-apple-pay', kind: 'lose-reply', times: 1 });
+    const intent = () => t.call('POST', '/stripe/create-payment-intent-apple-pay', { auth: t.bearer, body: { amount: '5.00', paymentMethod: 'pm_web_1' } });
+    await assert.rejects(async () => (await intent()).text());
+    assert.equal((await t.control.paymentIntents()).length, 1);
+    assert.equal((await (await intent()).json()).error, false);
+    assert.equal((await t.control.paymentIntents()).length, 2);
+  });
+
   it('faults every call under a prefix until cleared, counting the calls it faulted', async () => {
     await t.control.fault({ path: '/directions-matrix/*', kind: '500' });
     await t.control.fault({ path: '/rewards/*', kind: 'html' });

@@ -1,5 +1,6 @@
 // Faults that the browser tests lay on whole families of calls: a server error, a page that is
-// not JSON, a dropped connection or a slow answer. Test-only, set through /__control/faults.
+// not JSON, a dropped connection, a slow answer, or a reply lost on its way back (the route has
+// run; the connection drops before its answer goes out). Test-only, set through /__control/faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isRecord } from './http';
 import { FAULT_KINDS, type Fault, type FaultKind } from './records';
@@ -45,31 +46,41 @@ function takeFault(state: BackendState, method: string, path: string): Fault | u
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// Applies a fault before the route runs. Answers true when the call is done with; a delay
-// answers false once it has waited, so the route answers as usual.
+// Applies a fault before the route runs. Answers 'done' when the call is done with, 'lose-reply'
+// when the route is to run but its reply must not reach the caller, and 'route' when the route
+// answers as usual (a delay, once it has waited).
 export async function applyFault(
   state: BackendState,
   req: IncomingMessage,
   res: ServerResponse,
   method: string,
   path: string,
-): Promise<boolean> {
+): Promise<'done' | 'route' | 'lose-reply'> {
   const fault = takeFault(state, method, path);
-  if (!fault) return false;
+  if (!fault) return 'route';
   switch (fault.kind) {
     case '500':
       res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Internal Server Error');
-      return true;
+      return 'done';
     case 'html':
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(FAULT_PAGE);
-      return true;
+      return 'done';
     case 'drop':
       req.socket.destroy();
-      return true;
+      return 'done';
     case 'delay':
       await sleep(fault.ms);
-      return false;
+      return 'route';
+    case 'lose-reply':
+      return 'lose-reply';
   }
+}
+
+// The reply breaks off after its first bytes. A connection closed before any byte would be
+// retried by the browser on its own, and the reply would not be lost after all.
+export function loseReply(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+  res.write('{"error":', () => res.socket?.destroy());
 }

@@ -24,11 +24,12 @@ describe('wallet profiles', () => {
   it('lists the demo rider\'s own personal, family and business profiles and one they belong to', async () => {
     const { profiles } = await get('/client/profiles/1');
     assert.deepEqual(
-      profiles.ownProfiles.map((p: { type: string; isOwner: boolean }) => [p.type, p.isOwner]),
-      [['personal', true], ['family', true], ['business', true]],
+      profiles.ownProfiles.map((p: { type: string }) => p.type),
+      ['personal', 'family', 'business'],
     );
+    // the lists tell own from shared: the records carry no ownership field
+    for (const p of [...profiles.ownProfiles, ...profiles.memberOfProfiles]) assert.equal('isOwner' in p, false);
     const [member] = profiles.memberOfProfiles;
-    assert.equal(member.isOwner, false);
     assert.equal(member.members, undefined);
     assert.equal(member.id_client, undefined);
     assert.equal(typeof member.id_profile, 'number');

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import type { Position } from './places';
 
 // Faults laid on families of calls (./faults).
-export const FAULT_KINDS = ['500', 'html', 'drop', 'delay'] as const;
+export const FAULT_KINDS = ['500', 'html', 'drop', 'delay', 'lose-reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

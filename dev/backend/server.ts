@@ -4,10 +4,12 @@ import { config } from '../../src/config';
 import { authorize, type ClientCredential } from './auth';
 import { CONTROL_PREFIX, handleControl, takeInjection } from './control';
 import { routes as defaultRoutes, socketEvents as defaultSocketEvents } from './routes';
-import type { Route, RouteReply, SocketEvent } from './http';
+import type { RouteReply } from './http';
+import type { Route, SocketEvent } from './routing';
 import { attachSockets, type SocketHub } from './socket';
-import { createState, type BackendState } from './state';
-import { applyFault, faultMatches } from './faults';
+import { createState, type BackendState, type LoggedRequest } from './state';
+import { applyFault, faultMatches, loseReply } from './faults';
+import { answerOnce } from './idempotency';
 import { handlePush, PUSH_PREFIX } from './push';
 import { serveStatic } from './static';
 import { defaultStorageCredential, handleStorage, STORAGE_PREFIX, type StorageCredential } from './storage';
@@ -183,16 +185,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }
 
     const parsed = parseBody(await readBody(req));
-    state.requests.push({
+    const logged: LoggedRequest = {
       seq: state.requests.length + 1,
       method,
       path,
       query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
       body: parsed.ok ? parsed.value : parsed.raw,
-    });
+    };
+    state.requests.push(logged);
 
-    if (await applyFault(state, req, res, method, path)) return;
+    const fault = await applyFault(state, req, res, method, path);
+    if (fault === 'done') return;
 
     const injection = takeInjection(state, method, path);
     if (injection) {
@@ -225,19 +229,27 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       send(res, { status: 400, body: { error: true, message: 'Invalid JSON' } });
       return;
     }
-    send(
-      res,
-      await found.route.handle({
-        state,
-        sockets,
-        params: found.params,
-        query: url.searchParams,
-        body: parsed.value,
-        riderId: auth.riderId,
-        token: auth.token,
-        origin: `http://${HOST}:${port}`,
-      }),
+    const { reply, replayed } = await answerOnce(
+      state.idempotentReplies,
+      { method, path, riderId: auth.riderId, key: req.headers['idempotency-key'] },
+      () =>
+        found.route.handle({
+          state,
+          sockets,
+          params: found.params,
+          query: url.searchParams,
+          body: parsed.value,
+          riderId: auth.riderId,
+          token: auth.token,
+          origin: `http://${HOST}:${port}`,
+        }),
     );
+    if (replayed) logged.replayed = true;
+    if (fault === 'lose-reply') {
+      loseReply(res);
+      return;
+    }
+    send(res, reply);
   }
 
   const http = createServer((req, res) => {

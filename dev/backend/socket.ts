@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { SocketContext, SocketEvent, SocketHub } from './http';
+import type { SocketHub } from './http';
+import type { SocketContext, SocketEvent } from './routing';
 import type { BackendState, ConnectionRecord } from './state';
 
 export type { SocketHub } from './http';

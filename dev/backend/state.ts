@@ -5,6 +5,7 @@ import { seedTrips } from './tripRecords';
 import type { Position } from './places';
 import { freshPush, freshRewards, freshSos, type Fault, type Fleet, type RiderAddressBook } from './records';
 import { freshDispatch, freshTrips } from './orders';
+import { freshIdempotentReplies } from './idempotency';
 
 // The rider record exactly as the app stores it after sign-in.
 export interface ClientUser {
@@ -49,6 +50,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
   body: unknown;
+  // answered with the first reply to its Idempotency-Key; the route did not run again
+  replayed?: boolean;
 }
 
 export interface Injection {
@@ -152,6 +155,8 @@ function freshState() {
     dispatch: freshDispatch(),
     // the live trips of accepted orders, by rider
     liveTrips: freshTrips(),
+    // first replies of the charging routes, by rider, route and Idempotency-Key
+    idempotentReplies: freshIdempotentReplies(),
   };
 }
 

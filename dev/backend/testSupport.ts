@@ -30,12 +30,17 @@ function makeDist(): string {
 
 export async function startTestBackend(options: BackendOptions = {}) {
   const backend = await startBackend({ port: 0, distDir: makeDist(), ...TEST_CREDENTIAL, ...options });
-  const call = (method: string, urlPath: string, init: { auth?: string; body?: unknown; raw?: string } = {}) =>
+  const call = (
+    method: string,
+    urlPath: string,
+    init: { auth?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+  ) =>
     fetch(`${backend.url}${urlPath}`, {
       method,
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
         ...(init.auth ? { Authorization: init.auth } : {}),
+        ...init.headers,
       },
       body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
     });

@@ -27,6 +27,8 @@ export interface SentCall {
   method: string;
   authorization: string | null;
   body: unknown;
+  // only on charging calls
+  idempotencyKey?: string;
 }
 
 // Answers the app's calls by path; an Error answer is a lost connection, a pending
@@ -42,7 +44,8 @@ export function fakeBackend() {
     const path = url.slice(config.apiHost.length);
     const headers = init.headers as Record<string, string>;
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    calls.push({ path, method: init.method, authorization: headers.Authorization, body });
+    const key = headers['Idempotency-Key'];
+    calls.push({ path, method: init.method, authorization: headers.Authorization, body, ...(key ? { idempotencyKey: key } : {}) });
     const { reply, status } = replies.get(path) ?? { reply: undefined, status: 200 };
     const value = await (typeof reply === 'function' ? reply(body) : reply);
     if (value instanceof Error) throw value;

@@ -1,13 +1,11 @@
+import { readNumber } from '@/services/readFields';
+
 // Every payer works its amounts out here, so the wallet sheet, the payment intent and the
 // card charge always name the same sum.
 
 /** A number, or a numeric text, that is finite; anything else (true, null, '', 'abc') is no amount. */
 export function toAmount(value: unknown): number | null {
-  let amount: number;
-  if (typeof value === 'number') amount = value;
-  else if (typeof value === 'string' && value.trim() !== '') amount = Number(value);
-  else return null;
-  return Number.isFinite(amount) ? amount : null;
+  return readNumber(value);
 }
 
 /** Pounds as two-decimal text: 15.996 -> "16.00". */

@@ -11,6 +11,7 @@ import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
 import { showAlert } from '@/ui/alerts/alert';
 import { poundsText, pence, toAmount } from './amounts';
+import { attemptKey, endAttempt, underAttempt } from './attempts';
 
 // The one way money is taken from the rider: the phone-wallet sheet with a payment intent,
 // or a card charge through the backend that may need a 3-D Secure page. Each payer gives its
@@ -45,6 +46,9 @@ const RIDE_CHARGE: CardCharge = {
   description: () => 'Transaction ride',
   threeDSecureBy: 'requiresAction',
 };
+
+// The attempt a payer's charges belong to: both ride panels hold money for the one booking.
+export const ATTEMPT_OF: Record<Payer, string> = { pickup: 'booking', newPrice: 'booking', dues: 'dues', tip: 'tip', topUp: 'topUp' };
 
 export const PAYERS: Record<Payer, PayerRule> = {
   pickup: {
@@ -111,11 +115,12 @@ export function refusalMessage(message: unknown): string {
 export async function createWalletPaymentIntent(
   amount: number,
   paymentMethodId: string,
+  idempotencyKey?: string,
 ): Promise<WalletIntent | 'refused' | 'no-answer'> {
   const result = await request<{ error?: unknown; paymentIntentId?: unknown; clientSecret?: unknown }>(
     'POST',
     '/stripe/create-payment-intent-apple-pay',
-    { auth: 'bearer', body: { amount: poundsText(amount), paymentMethod: paymentMethodId } },
+    { auth: 'bearer', body: { amount: poundsText(amount), paymentMethod: paymentMethodId }, idempotencyKey },
   );
   if (result.kind === 'network' || result.kind === 'bad-reply') return 'no-answer';
   if (result.kind === 'error' || result.data.error) return 'refused';
@@ -124,10 +129,11 @@ export async function createWalletPaymentIntent(
   return { id: paymentIntentId.id, clientSecret };
 }
 
-async function confirmOnServer(intentId: string): Promise<'confirmed' | 'refused' | 'no-answer'> {
+async function confirmOnServer(intentId: string, idempotencyKey: string): Promise<'confirmed' | 'refused' | 'no-answer'> {
   const result = await request<{ error?: unknown }>('POST', '/stripe/confirm-payment-intent', {
     auth: 'bearer',
     body: { paymentIntentId: intentId },
+    idempotencyKey,
   });
   if (result.kind === 'network' || result.kind === 'bad-reply') return 'no-answer';
   return result.kind === 'error' || result.data.error ? 'refused' : 'confirmed';
@@ -151,6 +157,13 @@ export async function payWithWallet(
   amountValue: unknown,
   kind: WalletKind = deviceWalletKind(),
 ): Promise<WalletOutcome> {
+  const outcome = await walletPayment(payer, amountValue, kind);
+  // Only a lost reply leaves the intent to be asked for again under the same key.
+  if (outcome.kind !== 'no-answer') endAttempt(ATTEMPT_OF[payer]);
+  return outcome;
+}
+
+async function walletPayment(payer: Payer, amountValue: unknown, kind: WalletKind): Promise<WalletOutcome> {
   const rule = PAYERS[payer];
   const amount = toAmount(amountValue);
   if (amount === null || amount <= 0) {
@@ -174,7 +187,8 @@ export async function payWithWallet(
     return sheet.error.code === CANCELED ? { kind: 'cancelled' } : { kind: 'failed', stage: 'sheet' };
   }
 
-  const intent = await createWalletPaymentIntent(amount, sheet.paymentMethodId);
+  const key = attemptKey(ATTEMPT_OF[payer], ['pay', poundsText(amount)]);
+  const intent = await createWalletPaymentIntent(amount, sheet.paymentMethodId, key);
   if (intent === 'no-answer') return { kind: 'no-answer' };
   if (intent === 'refused') return { kind: 'failed', stage: 'intent' };
 
@@ -192,7 +206,7 @@ export async function payWithWallet(
     return { kind: 'paid', intentId: intent.id };
   }
 
-  const confirmed = await confirmOnServer(intent.id);
+  const confirmed = await confirmOnServer(intent.id, key);
   if (confirmed === 'no-answer') return { kind: 'no-answer' };
   if (confirmed === 'refused') {
     const text = rule.confirmationRefused;
@@ -227,17 +241,20 @@ export async function payWithCard(payer: Exclude<Payer, 'dues' | 'tip'>, payment
   const given = payment.amount;
   const amountText =
     charge.chargesTextAsGiven && typeof given === 'string' && PLAIN_AMOUNT.test(given) ? given : poundsText(amount);
-  const result = await request<Record<string, unknown>>('POST', '/stripe/pay', {
-    auth: 'bearer',
-    body: {
-      stripe_id: payment.stripeId,
-      paymentMethodId: payment.cardId,
-      amount: amountText,
-      captureMethod: charge.captureMethod,
-      description: charge.description(amountText),
-      return_url: config.website,
-    },
-  });
+  const result = await underAttempt(ATTEMPT_OF[payer], ['card', amountText, payment.cardId], (idempotencyKey) =>
+    request<Record<string, unknown>>('POST', '/stripe/pay', {
+      auth: 'bearer',
+      body: {
+        stripe_id: payment.stripeId,
+        paymentMethodId: payment.cardId,
+        amount: amountText,
+        captureMethod: charge.captureMethod,
+        description: charge.description(amountText),
+        return_url: config.website,
+      },
+      idempotencyKey,
+    }),
+  );
   if (result.kind === 'network' || result.kind === 'bad-reply') return { kind: 'no-answer' };
   const reply = result.data as Record<string, unknown>;
   if (result.kind === 'error' || reply.error) return refuse(payer, refusalMessage(reply.message));

@@ -1,8 +1,8 @@
 import { buildProfileList, rideProfileOf } from './profiles';
 import { SERVER_PROFILES } from './testing/fixtures';
 
-const family = { id: 13, id_client: 7, name: 'Home', type: 'family', members: [{ id: 1, name: 'Bo', status: 'pending', balance: '3' }], isOwner: true };
-const other = { id: 14, id_client: 7, name: 'Club', type: 'club', members: [], isOwner: true };
+const family = { id: 13, id_client: 7, name: 'Home', type: 'family', members: [{ id: 1, name: 'Bo', status: 'pending', balance: '3' }] };
+const other = { id: 14, id_client: 7, name: 'Club', type: 'club', members: [] };
 
 describe('the profile list', () => {
   it('lists own personal, business and family profiles, then those the rider belongs to', () => {
@@ -38,6 +38,21 @@ describe('the profile list', () => {
     expect(list[2].members).toEqual([{ id: 1, name: 'Bo', status: 'pending', balance: 3 }]);
     expect(list[3]).not.toHaveProperty('members');
     expect(list[3].isOwner).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['no field', undefined, undefined],
+    ['the opposite field', false, true],
+    ['a text', 'yes', 'no'],
+  ])('knows own profiles by the list they come in, whatever the record says (%s)', (_case, ownSays, sharedSays) => {
+    const { list } = buildProfileList({
+      ownProfiles: [{ ...SERVER_PROFILES.ownProfiles[1], isOwner: ownSays }],
+      memberOfProfiles: [{ ...SERVER_PROFILES.memberOfProfiles[0], isOwner: sharedSays }],
+    });
+    expect(list.map(({ name, id, isOwner }) => [name, id, isOwner])).toEqual([
+      ['Ada', 11, true],
+      ['Sam', 31, false],
+    ]);
   });
 
   it.each<[string, unknown]>([

@@ -1,7 +1,8 @@
 import { apiPath, request, type ApiResult } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
-import type { Id, PaymentMethodCode, PaymentProfile, ProfileMember, WalletProfile } from '@/store/types';
+import type { Id, PaymentMethodCode, PaymentProfile, WalletProfile } from '@/store/types';
 import { toAmount } from './amounts';
+import { readMembers } from './members/memberRecord';
 
 type Json = Record<string, unknown>;
 
@@ -10,12 +11,8 @@ const OWN_TYPES = ['personal', 'business', 'family'] as const;
 const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-function toMember(entry: Json): ProfileMember {
-  return { ...entry, balance: toAmount(entry.balance) ?? undefined };
-}
-
-function toWalletProfile(entry: Json): WalletProfile {
-  const isOwner = entry.isOwner === true;
+// Ownership is known by the list a record comes in, whatever the record itself says.
+function toWalletProfile(entry: Json, isOwner: boolean): WalletProfile {
   // A profile the rider was invited to is known by the profile's own id, not the membership's.
   const id = isOwner ? entry.id : entry.id_profile;
   const profile: WalletProfile = {
@@ -30,7 +27,7 @@ function toWalletProfile(entry: Json): WalletProfile {
     isOwner,
   };
   // Without a members list the profile counts as invited everywhere.
-  if (Array.isArray(entry.members)) profile.members = entry.members.filter(isRecord).map(toMember);
+  if (Array.isArray(entry.members)) profile.members = readMembers(entry.members);
   return profile;
 }
 
@@ -47,7 +44,7 @@ export function buildProfileList(profiles: unknown): ProfileList {
   const memberOf = Array.isArray(profiles.memberOfProfiles) ? profiles.memberOfProfiles.filter(isRecord) : [];
   const ordered = OWN_TYPES.flatMap((type) => own.filter((entry) => entry.type === type));
   return {
-    list: [...ordered, ...memberOf].map(toWalletProfile),
+    list: [...ordered.map((entry) => toWalletProfile(entry, true)), ...memberOf.map((entry) => toWalletProfile(entry, false))],
     hasPersonal: own.some((entry) => entry.type === 'personal'),
   };
 }
@@ -75,9 +72,14 @@ export function defaultChoiceOf(profile: WalletProfile): PaymentProfile {
   };
 }
 
+// A reply that carries neither list says nothing about the rider's profiles.
+const hasProfileLists = (profiles: unknown) =>
+  isRecord(profiles) && (Array.isArray(profiles.ownProfiles) || Array.isArray(profiles.memberOfProfiles));
+
+/** The rider's profile list; null when none came: no answer, or a reply without profile lists. */
 export async function fetchProfileList(userId: Id): Promise<ProfileList | null> {
   const result = await request<{ profiles?: unknown }>('GET', apiPath`/client/profiles/${userId}`, { auth: 'bearer' });
-  return result.kind === 'ok' ? buildProfileList(result.data.profiles) : null;
+  return result.kind === 'ok' && hasProfileLists(result.data.profiles) ? buildProfileList(result.data.profiles) : null;
 }
 
 export interface ProfileSummary {

@@ -273,10 +273,19 @@ describe('WebSocketProvider tapped SOS notification', () => {
   });
 
   it.each([
-    ['a path-changing token', { userInteraction: 1, token: '../orders/1' }],
-    ['a token with a space', { userInteraction: 1, token: 'a b' }],
+    ['a signed token', 'eyJhbGciOiJIUzI1NiJ9.eyJjYXNlIjoiMTIzIn0.c2ln+bmF0/dXJl=', '/sos/eyJhbGciOiJIUzI1NiJ9.eyJjYXNlIjoiMTIzIn0.c2ln%2BbmF0%2FdXJl%3D'],
+    ['a path-like token', '../orders/1', '/sos/..%2Forders%2F1'],
+  ])('takes %s, asking for its case in one encoded path segment', async (_case, token, path) => {
+    replies.set(`GET ${path}`, ok({ error: false, sos: { token } }));
+    await renderProvider();
+    await tap({ userInteraction: 1, token });
+    expect(store.getState().sos.token).toBe(token);
+    expect(store.getState().app.sosAlertState).toBe(true);
+  });
+
+  it.each([
     ['an empty token', { userInteraction: 1, token: '' }],
-    ['an overlong token', { userInteraction: 1, token: 'a'.repeat(129) }],
+    ['an overlong token', { userInteraction: 1, token: 'a'.repeat(2049) }],
     ['a token that is not text', { userInteraction: 1, token: 12 }],
     ['no tap', { userInteraction: 0, token: 'case_1' }],
   ])('sends nothing for %s', async (_case, data) => {

@@ -4,13 +4,11 @@ import { getDeviceId } from '@/platform/device';
 import { fetchNetworkState } from '@/platform/network';
 import { apiPath, request } from '@/services/api';
 import { notificationManager, type IncomingNotification } from '@/services/notificationManager';
+import { isSosToken } from '@/sos/sosToken';
 import { addSosToken, updateSocketStatus, updateSOSAlertState } from '@/store/actions';
 import { showAlert } from '@/ui/alerts/alert';
 import type { RiderSession } from './riderSession';
 import type { SocketClient } from './SocketClient';
-
-// The token comes from a notification and goes into a request path.
-const SOS_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
 
 interface UpdateTokenBody {
   id: string | number;
@@ -44,11 +42,11 @@ function openTappedNotification(session: RiderSession, client: SocketClient, not
   const data = notification.data;
   if (!data || data.userInteraction !== 1) return;
   const caseToken = data.token;
-  if (typeof caseToken !== 'string' || !SOS_TOKEN.test(caseToken) || !session.isCurrent()) return;
+  if (!isSosToken(caseToken) || !session.isCurrent()) return;
   void request<{ sos?: { token?: unknown } }>('GET', apiPath`/sos/${caseToken}`, { auth: 'bearer' }).then((reply) => {
     if (reply.kind !== 'ok' || !session.isCurrent()) return;
     const token = reply.data?.sos?.token;
-    if (typeof token !== 'string' || token === '') return;
+    if (!isSosToken(token)) return;
     session.dispatch(updateSOSAlertState(true));
     session.dispatch(addSosToken(token));
     client.emit('addSosSocket', { token, type: 'client', user_id: session.userId }, (ack) => {

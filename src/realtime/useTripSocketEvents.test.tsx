@@ -60,6 +60,19 @@ describe('trip events', () => {
     });
   });
 
+  // The next ride's "N min" box would otherwise start at this ride's drop-off.
+  it.each([
+    ['rideFinished', true],
+    ['driverCanceledOrder', true],
+    ['driverArrived', false],
+    ['rideStarted', false],
+  ])('%s: the point of the estimate goes with the ride (%p)', (event, cleared) => {
+    const { socket } = renderListener();
+    act(() => socket.receive('etaReceived', { eta: 6, destination: DESTINATION }));
+    act(() => socket.receive(event, undefined));
+    expect(store.getState().order.currentDestination).toEqual(cleared ? {} : DESTINATION);
+  });
+
   it.each(EVENTS)('%s with a null payload only asks for a connection', (event) => {
     const { socket } = renderListener();
     const before = store.getState();

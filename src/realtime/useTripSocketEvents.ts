@@ -28,6 +28,7 @@ export function tripEventHandlers(dispatch: AppDispatch): Record<string, SocketH
       dispatch(updateStatus('ready'));
       dispatch(clearChatMessagesWithDriver());
       dispatch(clearOrder());
+      dispatch(updateCurrentDestination({}));
     }),
     etaReceived: handle((payload) => {
       const eta = minutes(payload?.eta);
@@ -41,7 +42,11 @@ export function tripEventHandlers(dispatch: AppDispatch): Record<string, SocketH
     driverStarted: handle(() => dispatch(updateStatus('started'))),
     driverArrived: handle(() => dispatch(updateStatus('arrived'))),
     rideStarted: handle(() => dispatch(updateStatus('in progress'))),
-    rideFinished: handle(() => dispatch(updateStatus('finished'))),
+    rideFinished: handle(() => {
+      dispatch(updateStatus('finished'));
+      // The estimate's point belongs to this ride; the next one starts without it.
+      dispatch(updateCurrentDestination({}));
+    }),
   };
 }
 

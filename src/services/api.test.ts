@@ -86,6 +86,14 @@ describe('request headers', () => {
     await request('POST', '/errors/sendError', { auth: 'basic', basicCredential: 'explicit' });
     expect(sentHeaders().Authorization).toBe('Basic explicit');
   });
+
+  it("carries a charge's attempt key beside the usual headers, and no key header when none is given", async () => {
+    setBearerTokenSource(() => 'tok');
+    await request('POST', '/stripe/pay', { auth: 'bearer', body: {}, idempotencyKey: 'k-1' });
+    await request('POST', '/stripe/pay', { auth: 'bearer', body: {}, idempotencyKey: '' });
+    expect(sentHeaders(0)).toEqual({ 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer tok', 'Idempotency-Key': 'k-1' });
+    expect(sentHeaders(1)).not.toHaveProperty('Idempotency-Key');
+  });
 });
 
 describe('request results', () => {

@@ -16,6 +16,8 @@ export interface RequestOptions {
   body?: unknown;
   // Sent instead of the stored credential; only the headless report needs it.
   basicCredential?: string;
+  // A charging request's attempt key: the server answers a repeat of it without charging again.
+  idempotencyKey?: string;
 }
 
 export const CREDENTIAL_KEY = 'authToken';
@@ -78,7 +80,8 @@ async function send(
   // A path refused by apiPath is never sent.
   if (!path.startsWith('/')) return { kind: 'bad-reply', status: 0 };
   try {
-    const headers = { 'Content-Type': CONTENT_TYPE, Authorization: await authorization(options) };
+    const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE, Authorization: await authorization(options) };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const init: RequestInit = { method, headers };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const response = await fetch(config.apiHost + path, init);

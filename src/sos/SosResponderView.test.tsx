@@ -46,7 +46,12 @@ describe('the responder screen', () => {
     act(() => {
       store.dispatch(addSosToken('case_2'));
     });
-    expect(sent('sosResponders').map((item) => item.payload)).toEqual([{ token: 'case_1' }, { token: 'case_2' }]);
+    // A signed token, dots, slashes and padding included, is a token like any other.
+    const signed = 'eyJhbGciOiJIUzI1NiJ9.eyJjYXNlIjoiMiJ9.c2ln+bmF0/dXJl==';
+    act(() => {
+      store.dispatch(addSosToken(signed));
+    });
+    expect(sent('sosResponders').map((item) => item.payload)).toEqual([{ token: 'case_1' }, { token: 'case_2' }, { token: signed }]);
   });
 
   it('never asks for responders without a token', async () => {

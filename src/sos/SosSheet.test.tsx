@@ -97,6 +97,17 @@ describe('activating the panic mode', () => {
     expect(store.getState().app).toMatchObject({ sosState: false, sosReasonsState: true });
   });
 
+  it('opens a case whose token is signed, long and full of "+", "/" and "="', async () => {
+    const token = `eyJhbGciOiJIUzI1NiJ9.${'eyJjYXNlIjoiMTIzIn0'.repeat(20)}.c2ln+bmF0/dXJl==`;
+    backend.answer('/sos/client', { error: false, sos: { token, services: [{ id: 1 }] } });
+    await openSheet();
+    await activate('Police');
+    expect(alerts.all().map((alert) => alert.title)).toEqual(['Disclaimer']);
+    expect(store.getState().sos).toMatchObject({ token, sosActivated: true });
+    expect(sent('addSosSocket')[0].payload).toEqual({ token, type: 'client', user_id: 7 });
+    expect(sent('sosPageData')[0].payload).toBe(token);
+  });
+
   it.each([
     ['the latest position', HERE, HERE, { latitude: HERE.latitude, longitude: HERE.longitude }],
     ['the position read when the sheet loaded, once the latest is gone', HERE, {}, { latitude: HERE.latitude, longitude: HERE.longitude }],

@@ -166,6 +166,15 @@ describe('stored records that cannot be used as they are', () => {
     expect(JSON.parse(await storedRoot())._persist).toEqual({ version: 1, rehydrated: true });
   });
 
+  it.each([
+    ['a status with no panel', { status: 'driver_canceled', order: { order_id: 5 } }],
+    ['a status that is no text', { status: { value: 'accepted' }, order: { order_id: 5 } }],
+  ])('an order in %s comes back as no current order', async (_label, order) => {
+    await AsyncStorage.setItem('root', JSON.stringify({ order: { ...clean.order, ...order }, _persist: meta }));
+    const handle = await start();
+    expect(handle.store.getState().order).toMatchObject({ status: 'ready', order: {} });
+  });
+
   it('a stored user whose text fields have the wrong shape comes back with those fields empty', async () => {
     const user = { id: 7, first_name: {}, last_name: 'Lovelace', photo: ['a.png'], rating: 4.5, email_verified: true };
     await AsyncStorage.setItem('root', JSON.stringify({ client: { user }, _persist: meta }));

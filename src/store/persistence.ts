@@ -1,6 +1,7 @@
 import { createTransform } from 'redux-persist';
 import type { PersistConfig, PersistedState } from 'redux-persist';
-import { initialAppState, initialRootState } from './reducers';
+import { initialAppState, initialOrderState, initialRootState } from './reducers';
+import { isOrderStatus } from './orderStatuses';
 import type { RootState } from './reducers';
 import { isRecord } from '@/services/isRecord';
 import { cleanUser } from './clientUser';
@@ -88,6 +89,10 @@ export function restoreRecord(text: unknown): RestoredRecord | undefined {
   }
   // A stored user of the wrong shape (an older build, a bad reply stored whole) must not crash a screen.
   restored.client = { ...restored.client!, user: cleanUser(restored.client!.user) };
+  // A status the home has no panel for would show a bare map for good: no current order instead.
+  if (!isOrderStatus(restored.order!.status)) {
+    restored.order = { ...restored.order!, status: initialOrderState.status, order: initialOrderState.order };
+  }
   // A payment in progress died with the process; its busy flag must not lock the
   // payment controls after the restart.
   restored.app = {

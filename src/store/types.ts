@@ -199,15 +199,16 @@ export interface TripFare {
 }
 
 export interface TripRecord {
-  id: number;
+  id: Id;
   status?: string;
-  date?: string;
-  start_date?: string;
-  pickup_time?: string | null;
-  dropoff_time?: string | null;
+  // Times come as texts or numbers, as the date helpers read them.
+  date?: string | number;
+  start_date?: string | number;
+  pickup_time?: string | number | null;
+  dropoff_time?: string | number | null;
   origin?: { name?: string; [key: string]: unknown };
   destination?: { name?: string; [key: string]: unknown };
-  via?: { name?: string; time?: string; [key: string]: unknown }[];
+  via?: { name?: string; time?: string | number; [key: string]: unknown }[];
   driver?: {
     first_name?: string;
     photo?: string;

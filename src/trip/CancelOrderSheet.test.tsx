@@ -47,19 +47,37 @@ describe('reasons', () => {
     expect(backend.callsTo(REASONS('accepted'))[0].headers.Authorization).toBe('Bearer tok-home');
   });
 
-  it('asks again, encoded, when the status changes while the sheet is up; only the newest list counts', async () => {
+  it('asks again when the status changes while the sheet is up; only the newest list counts', async () => {
     await open();
     let late!: (body: unknown) => void;
     backend.answer(REASONS('started'), () => new Promise((resolve) => (late = resolve)));
-    backend.answer(REASONS('in progress'), { error: false, resons: [{ id: 3, name: 'Wrong destination' }] });
+    backend.answer(REASONS('arrived'), { error: false, resons: [{ id: 3, name: 'Wrong destination' }] });
     act(() => store.dispatch(updateStatus('started')));
-    act(() => store.dispatch(updateStatus('in progress')));
+    act(() => store.dispatch(updateStatus('arrived')));
     await flush();
-    expect(backend.calls.map((c) => c.path)).toContain('/orders/cancel_reasons?status=in%20progress&reason_for=client');
+    expect(backend.calls.map((c) => c.path)).toContain(REASONS('arrived'));
     late({ error: false, resons: [{ id: 9, name: 'Stale' }] });
     await flush();
     expect(screen.getByText('Wrong destination')).toBeOnTheScreen();
     expect(screen.queryByText('Stale')).toBeNull();
+  });
+
+  // Past pick-up, or with the ride over, there is nothing left to cancel: no empty sheet over the rating.
+  it.each(['in progress', 'finished', 'completed', 'ready'])('closes once the status is "%s", asking for no reasons', async (status) => {
+    await open();
+    const asked = backend.calls.length;
+    act(() => store.dispatch(updateStatus(status)));
+    await flush();
+    expect(state().app.cancelState).toBe(false);
+    expect(backend.calls.slice(asked).map((c) => c.path)).toEqual([]);
+  });
+
+  it('a sheet stored open for a ride that has gone closes at once', async () => {
+    seedTrip('in progress');
+    await open();
+    expect(state().app.cancelState).toBe(false);
+    expect(backend.calls.map((c) => c.path)).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it('a failed reasons request closes the sheet and says so, so "Cancel Ride" works again', async () => {

@@ -24,6 +24,7 @@ import { Divider, SettingsRow } from '@/ui/widgets';
 import { fetchCancelFee, fetchCancelReasons, type CancelFee, type CancelReason } from './cancelRequests';
 import { emitCertain } from './emitCertain';
 import { useSwipeDown } from './swipeDown';
+import { BEFORE_PICK_UP } from './tripRules';
 
 export const GENERAL_ERROR = 'We encountered an error. Please try again later!';
 
@@ -54,8 +55,13 @@ export function CancelOrderSheet() {
   }, []);
 
   // Asked again whenever the status changes while the sheet is up; only the newest answer counts.
+  // Past pick-up, or once the ride is over, cancelling no longer applies and the sheet goes.
   useEffect(() => {
     const mine = ++latest.current;
+    if (!BEFORE_PICK_UP.includes(status)) {
+      if (store.getState().app.cancelState) dispatch(updateCancelState(false));
+      return;
+    }
     void fetchCancelReasons(status).then((list) => {
       if (!alive.current || mine !== latest.current) return;
       if (list === null) {
@@ -66,7 +72,7 @@ export function CancelOrderSheet() {
       }
       setReasons(list);
     });
-  }, [status, dispatch]);
+  }, [status, dispatch, store]);
 
   const close = () => dispatch(updateCancelState(false));
   const swipe = useSwipeDown(close);

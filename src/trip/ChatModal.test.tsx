@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SocketClient } from '@/realtime/SocketClient';
 import { store } from '@/store';
-import { addChatMessagesWithDriver, addOrder } from '@/store/actions';
+import { addChatMessagesWithDriver, addOrder, clearOrder, updateChat, updateReview, updateStatus, updateStatusBar } from '@/store/actions';
+import { Colors } from '@/ui/colors';
 import type { ChatMessage } from '@/store/types';
 import { ChatModal } from './ChatModal';
 import { ACCEPTED_ORDER, connectedSocket, renderWithTrip, resetStore } from './testing/liveTripHarness';
@@ -43,6 +44,14 @@ it('marks every stored message read when it opens, and what arrives while it is 
   expect(messages().filter((m) => m.pending)).toEqual([]);
 });
 
+it('draws a stored message whose text is not text without "[object Object]"', () => {
+  store.dispatch(addChatMessagesWithDriver({ ...driverMessage(1, ''), text: { body: 'hi' } as unknown as string }));
+  store.dispatch(addChatMessagesWithDriver(driverMessage(2, 'on my way')));
+  renderWithTrip(<ChatModal />, connectedSocket().client);
+  expect(screen.getByText('on my way')).toBeOnTheScreen();
+  expect(screen.queryByText(/object Object/)).toBeNull();
+});
+
 it('sends the typed text to the room and lists it as the rider\'s', () => {
   const { client, sockets } = connectedSocket();
   renderWithTrip(<ChatModal />, client);
@@ -78,4 +87,32 @@ it.each([
   expect(screen.getByText('Not sent')).toBeOnTheScreen();
   if (order.room_id) expect(spy).toHaveBeenCalledWith({ type: 'UPDATE_SOCKET_STATUS', payload: null });
   spy.mockRestore();
+});
+
+describe('the end of its ride', () => {
+  beforeEach(() => {
+    store.dispatch(updateStatus('accepted'));
+    store.dispatch(updateChat(true));
+    store.dispatch(updateStatusBar(Colors.white));
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the ride finished', () => store.dispatch(updateStatus('finished')), 'transparent'],
+    ['the driver cancelled', () => [updateStatus('ready'), clearOrder()].forEach((a) => store.dispatch(a)), 'transparent'],
+    ['a new order came', () => store.dispatch(addOrder({ ...ACCEPTED_ORDER, order_id: 502 })), 'transparent'],
+    // the rating page set its own colour first
+    ['the re-read found it completed', () => [updateReview(true), updateStatus('completed')].forEach((a) => store.dispatch(a)), Colors.white],
+  ])('closes when %s', (_name, end, statusBar) => {
+    renderWithTrip(<ChatModal />, connectedSocket().client);
+    act(end);
+    expect(store.getState().app.chatState).toBe(false);
+    expect(store.getState().app.statusBar).toBe(statusBar);
+  });
+
+  it('stays open while the ride goes on, past pick-up included', () => {
+    renderWithTrip(<ChatModal />, connectedSocket().client);
+    act(() => ['started', 'arrived', 'in progress'].forEach((status) => store.dispatch(updateStatus(status))));
+    act(() => store.dispatch(addOrder({ ...ACCEPTED_ORDER, bearing: 90 })));
+    expect(store.getState().app.chatState).toBe(true);
+  });
 });

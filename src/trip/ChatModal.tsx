@@ -5,15 +5,15 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { useStore } from 'react-redux';
 import { useSocket } from '@/realtime/WebSocketProvider';
 import type { RootState } from '@/store';
-import { updateChatMessagesWithDriver } from '@/store/actions';
+import { updateChat, updateChatMessagesWithDriver, updateStatusBar } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { ChatMessage } from '@/store/types';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { FullScreenOverlay } from '@/ui/overlays/FullScreenOverlay';
-import { isNotSent, sendChatMessage } from './chat';
-import { unreadCount } from './tripRules';
+import { isNotSent, messageText, sendChatMessage } from './chat';
+import { TRIP_STATUSES, unreadCount } from './tripRules';
 
 const NO_MESSAGES: ChatMessage[] = [];
 
@@ -28,7 +28,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   return (
     <View style={[styles.bubbleRow, mine ? styles.rowMine : styles.rowTheirs]}>
       <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
-        <Text style={mine ? styles.textMine : styles.textTheirs}>{String(message.text ?? '')}</Text>
+        <Text style={mine ? styles.textMine : styles.textTheirs}>{messageText(message)}</Text>
         <Text style={mine ? styles.timeMine : styles.timeTheirs}>{timeOf(message.createdAt)}</Text>
       </View>
       {notSent ? <Text style={styles.notSent}>Not sent</Text> : null}
@@ -87,8 +87,29 @@ function ChatList() {
   );
 }
 
+const idText = (id: unknown) => (typeof id === 'string' || typeof id === 'number' ? String(id) : '');
+
+// The chat belongs to one ride: it goes when that ride ends (finished, cancelled) or another order
+// takes its place. The rating page that may open with the end keeps the status bar it set.
+function useCloseWithItsRide() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const status = useAppSelector((state) => state.order.status);
+  const orderId = useAppSelector((state) => idText(state.order.order?.order_id));
+  const [openedFor] = useState(orderId);
+  const over = !TRIP_STATUSES.includes(status) || (orderId !== '' && orderId !== openedFor);
+  useEffect(() => {
+    if (!over) return;
+    const { app } = store.getState();
+    if (!app.chatState) return;
+    if (!app.reviewState) dispatch(updateStatusBar('transparent'));
+    dispatch(updateChat(false));
+  }, [over, dispatch, store]);
+}
+
 // The chat with the driver.
 export function ChatModal() {
+  useCloseWithItsRide();
   return (
     <FullScreenOverlay title="Messages">
       <ChatList />

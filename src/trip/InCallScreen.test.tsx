@@ -62,6 +62,16 @@ describe('the in-call screen', () => {
     expect(screen.queryByLabelText('Hang up')).toBeNull();
   });
 
+  // Hiding a call that is still on would let a second call be dialled over it.
+  it('the back button leaves the call and its screen as they are', () => {
+    openCall();
+    act(() => fireEvent(screen.getByTestId('overlay-window'), 'requestClose'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(app().phoneState).toBe(true);
+    expect(screen.getByLabelText('Hang up')).toBeOnTheScreen();
+    expect([voiceFake.unregisters, voiceFake.hangUps, app().statusBar]).toEqual([0, 0, '#FFFFFF']);
+  });
+
   it('a new call starts its clock from 00:00 again', () => {
     openCall();
     act(() => jest.advanceTimersByTime(5_000));

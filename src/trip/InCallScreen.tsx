@@ -82,10 +82,13 @@ function CallContent({ platform }: { platform: DevicePlatform }) {
   );
 }
 
+// The back button is no way out of a call: only hanging up (or the other side) ends it.
+const stayInCall = () => {};
+
 // The call with the driver, shown while the call is on.
 export function InCallScreen({ platform = devicePlatform }: { platform?: DevicePlatform }) {
   return (
-    <FullScreenOverlay>
+    <FullScreenOverlay onBack={stayInCall}>
       <CallContent platform={platform} />
     </FullScreenOverlay>
   );

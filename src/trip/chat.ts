@@ -1,4 +1,6 @@
 import type { SocketClient } from '@/realtime/SocketClient';
+import { isRecord } from '@/services/isRecord';
+import { readId, readText, readTime } from '@/services/readFields';
 import type { AppDispatch, RootState } from '@/store';
 import { addChatMessagesWithDriver, updateSocketStatus } from '@/store/actions';
 import type { ChatMessage, Id } from '@/store/types';
@@ -11,6 +13,26 @@ export interface ChatDeps {
   now?: () => Date;
   random?: () => number;
 }
+
+// The driver is always user 2 of the chat.
+export const DRIVER_USER_ID = 2;
+
+/**
+ * The stored form of a `messageReceived` payload: unread, from the driver. Null for one that
+ * could not be told apart (no id), ordered (no time) or read (no text): it would show as an
+ * empty bubble.
+ */
+export function readDriverMessage(payload: unknown): ChatMessage | null {
+  if (!isRecord(payload)) return null;
+  const id = readId(payload.id);
+  const createdAt = readTime(payload.createdAt);
+  const text = readText(payload.message);
+  if (id === undefined || createdAt === undefined || text === undefined || text.trim() === '') return null;
+  return { _id: id, createdAt, text, user: { _id: DRIVER_USER_ID }, pending: true, received: false, sent: false };
+}
+
+/** A stored message's text as the bubble draws it. */
+export const messageText = (message: ChatMessage): string => readText(message.text) ?? '';
 
 // A rider's message that could not leave the device: shown as not sent, never resent by itself.
 export function isNotSent(message: ChatMessage): boolean {

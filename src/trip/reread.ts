@@ -4,10 +4,12 @@ import {
   addOrder,
   clearChatMessagesWithDriver,
   clearOrder,
+  updateCurrentDestination,
   updateReview,
   updateStatus,
   updateStatusBar,
 } from '@/store/actions';
+import { isOrderStatus } from '@/store/orderStatuses';
 import type { Id, OrderRecord, StoredOrderStatus } from '@/store/types';
 import { Colors } from '@/ui/colors';
 
@@ -26,20 +28,29 @@ export async function fetchCurrentOrder(riderId: Id): Promise<CurrentOrderReply>
 }
 
 type RereadAction = ReturnType<
-  typeof addOrder | typeof clearChatMessagesWithDriver | typeof clearOrder | typeof updateReview | typeof updateStatus | typeof updateStatusBar
+  | typeof addOrder
+  | typeof clearChatMessagesWithDriver
+  | typeof clearOrder
+  | typeof updateCurrentDestination
+  | typeof updateReview
+  | typeof updateStatus
+  | typeof updateStatusBar
 >;
 
 // What a reply does, given the local status of the time the request was sent.
 export function rereadActions(reply: CurrentOrderReply, localStatus: StoredOrderStatus): RereadAction[] {
   if (reply === null) return [];
-  const { order } = reply;
+  // An order in a status the app has no screen for would leave the rider on a bare map for good.
+  const order = reply.order !== null && (isOrderStatus(reply.order.status) || reply.order.status === 'new') ? reply.order : null;
   if (order === null) {
     if (localStatus === 'ready') return [clearChatMessagesWithDriver()];
-    if (localStatus === 'in progress') return [updateStatus('ready'), clearChatMessagesWithDriver(), clearOrder()];
+    if (localStatus === 'in progress') {
+      return [updateStatus('ready'), clearChatMessagesWithDriver(), clearOrder(), updateCurrentDestination({})];
+    }
     return [];
   }
   if (order.status === 'completed') {
-    return [updateReview(true), updateStatusBar(Colors.white), updateStatus('completed'), addOrder(order)];
+    return [updateReview(true), updateStatusBar(Colors.white), updateStatus('completed'), addOrder(order), updateCurrentDestination({})];
   }
   if (order.status === 'new') return [updateStatus('loading')];
   return [addOrder(order), updateStatus(order.status)];

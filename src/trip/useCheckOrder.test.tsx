@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { store } from '@/store';
-import { addChatMessagesWithDriver, addOrder, clearToken, updateStatus } from '@/store/actions';
+import { addChatMessagesWithDriver, addOrder, clearToken, updateCurrentDestination, updateStatus } from '@/store/actions';
 import type { StoredOrderStatus } from '@/store/types';
 import { rereadActions, type CurrentOrderReply } from './reread';
 import { backend, flush, installBackend, resetStore, ACCEPTED_ORDER } from './testing/liveTripHarness';
@@ -12,18 +12,23 @@ import { useCheckOrder } from './useCheckOrder';
 const PATH = '/orders/orderByStatus/client/7';
 const types = (actions: { type: string }[]) => actions.map((a) => a.type);
 const server = (status: string) => ({ order: { ...ACCEPTED_ORDER, status } });
+const REVIEW = ['UPDATE_REVIEW_STATE', 'UPDATE_STATUS_BAR', 'UPDATE_STATUS', 'ADD_ORDER'];
+const RIDE_GONE = ['UPDATE_STATUS', 'CLEAR_CHAT_MESSAGES_WITH_DRIVER', 'CLEAR_ORDER'];
 
 describe('what a reply does', () => {
   it.each<[string, CurrentOrderReply, StoredOrderStatus, string[], string | null]>([
     ['no order while ready', { order: null }, 'ready', ['CLEAR_CHAT_MESSAGES_WITH_DRIVER'], null],
-    ['a completed order', server('completed'), 'in progress', ['UPDATE_REVIEW_STATE', 'UPDATE_STATUS_BAR', 'UPDATE_STATUS', 'ADD_ORDER'], 'completed'],
-    ['a completed order while ready', server('completed'), 'ready', ['UPDATE_REVIEW_STATE', 'UPDATE_STATUS_BAR', 'UPDATE_STATUS', 'ADD_ORDER'], 'completed'],
-    ['no order in progress', { order: null }, 'in progress', ['UPDATE_STATUS', 'CLEAR_CHAT_MESSAGES_WITH_DRIVER', 'CLEAR_ORDER'], 'ready'],
+    ['a completed order', server('completed'), 'in progress', [...REVIEW, 'UPDATE_CURRENT_DESTINATION'], 'completed'],
+    ['a completed order while ready', server('completed'), 'ready', [...REVIEW, 'UPDATE_CURRENT_DESTINATION'], 'completed'],
+    ['no order in progress', { order: null }, 'in progress', [...RIDE_GONE, 'UPDATE_CURRENT_DESTINATION'], 'ready'],
     ['no order while started', { order: null }, 'started', [], null],
     ['no order while arrived', { order: null }, 'arrived', [], null],
     ['an order still new', server('new'), 'timedout', ['UPDATE_STATUS'], 'loading'],
     ['an accepted order while ready', server('accepted'), 'ready', ['ADD_ORDER', 'UPDATE_STATUS'], 'accepted'],
-    ['an unknown status', server('on hold'), 'started', ['ADD_ORDER', 'UPDATE_STATUS'], 'on hold'],
+    // a status with no panel is no current order
+    ['an unknown status while started', server('driver_canceled'), 'started', [], null],
+    ['an unknown status while ready', server('driver_canceled'), 'ready', ['CLEAR_CHAT_MESSAGES_WITH_DRIVER'], null],
+    ['an unknown status in progress', server('on hold'), 'in progress', [...RIDE_GONE, 'UPDATE_CURRENT_DESTINATION'], 'ready'],
     ['a failed request', null, 'in progress', [], null],
   ])('%s', (_name, reply, local, expected, status) => {
     const actions = rereadActions(reply, local);
@@ -138,5 +143,19 @@ describe('the re-read', () => {
     expect(store.getState().chat.messages).toHaveLength(1);
     act(() => store.dispatch(addOrder({ ...ACCEPTED_ORDER, order_id: 502 })));
     expect(store.getState().chat.messages).toEqual([]);
+  });
+
+  it("a new order from the server drops the last ride's estimate point; the same order keeps it", async () => {
+    const point = { latitude: 51.49, longitude: -0.2 };
+    store.dispatch(addOrder(ACCEPTED_ORDER));
+    store.dispatch(updateCurrentDestination(point));
+    backend.answer(PATH, { error: false, order: { ...ACCEPTED_ORDER, status: 'started' } });
+    mount();
+    await flush();
+    expect(store.getState().order.currentDestination).toEqual(point);
+    backend.answer(PATH, { error: false, order: { ...ACCEPTED_ORDER, order_id: 502, status: 'accepted' } });
+    go('active');
+    await flush();
+    expect(store.getState().order).toMatchObject({ status: 'accepted', currentDestination: {} });
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 import type { RootState } from '@/store';
-import { clearChatMessagesWithDriver } from '@/store/actions';
+import { isRecord } from '@/services/isRecord';
+import { clearChatMessagesWithDriver, updateCurrentDestination } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 import { isRiderId } from '@/store/riderId';
 import type { ClientUser } from '@/store/types';
@@ -11,17 +12,21 @@ import { fetchCurrentOrder, rereadActions } from './reread';
 const idText = (id: unknown) => (typeof id === 'string' || typeof id === 'number' ? String(id) : '');
 
 // A new order from the server means a new driver: the conversation with the one before goes, so
-// neither side sees it. A restart or a re-read of the same order keeps it.
-function useChatOfNewOrder() {
+// neither side sees it, and so does the point of the last ride's estimate. A restart or a re-read
+// of the same order keeps them.
+function useStartOfNewOrder() {
   const store = useStore<RootState>();
   useEffect(() => {
     let known = idText(store.getState().order.order.order_id);
     return store.subscribe(() => {
-      const id = idText(store.getState().order.order.order_id);
+      const { order, chat } = store.getState();
+      const id = idText(order.order.order_id);
       if (id === '' || id === known) return;
       known = id;
-      const { messages } = store.getState().chat;
-      if (Array.isArray(messages) && messages.length > 0) store.dispatch(clearChatMessagesWithDriver());
+      if (Array.isArray(chat.messages) && chat.messages.length > 0) store.dispatch(clearChatMessagesWithDriver());
+      if (isRecord(order.currentDestination) && Object.keys(order.currentDestination).length > 0) {
+        store.dispatch(updateCurrentDestination({}));
+      }
     });
   }, [store]);
 }
@@ -58,5 +63,5 @@ export function useCheckOrder(token: string, user: ClientUser): void {
     reread();
   }, []);
 
-  useChatOfNewOrder();
+  useStartOfNewOrder();
 }

@@ -56,7 +56,7 @@ const profiles: Route = {
     if (ctx.query.get('id_client') !== String(ctx.riderId)) return refuse('Not your account');
     const found = findProfile(ctx, ctx.params.id);
     if (!found) return refuse('Profile not found');
-    const profile = 'own' in found ? { ...found.own, isOwner: true } : { ...found.member, isOwner: false };
+    const profile = 'own' in found ? { ...found.own } : { ...found.member };
     return ok('Profile', { profile });
   },
 };

@@ -17,9 +17,9 @@ export function profilesOf(ctx: RouteContext) {
     ownProfiles: ownProfiles(ctx.state.wallet, riderId, mail).map((profile) => ({
       ...profile,
       members: profile.members.map((member) => ({ ...member })),
-      isOwner: true,
     })),
-    memberOfProfiles: memberships(ctx.state.wallet, riderId).map((profile) => ({ ...profile, isOwner: false })),
+    // Which profiles are the rider's own is told by the list, not by a field of the record.
+    memberOfProfiles: memberships(ctx.state.wallet, riderId).map((profile) => ({ ...profile })),
   };
 }
 

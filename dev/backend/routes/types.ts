@@ -1,2 +1,3 @@
-// The route modules' name for the backend's request and reply shapes, which live in ../http.
+// The route modules' name for the backend's request and reply shapes (../http, ../routing).
 export * from '../http';
+export * from '../routing';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { fakeBackend, RIDER, signIn, watchAlerts } from '@/account/testSupport';
 import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
@@ -97,5 +98,32 @@ describe('adding a card', () => {
     await act(async () => answer({ error: true, message: 'Invalid expiry' }));
     expect(backend.to(CREATE)).toHaveLength(1);
     expect((backend.to(CREATE)[0].body as { card: object }).card).toEqual({ number: '4242 4242 4242 4242', exp_month: '122', cvc: '123' });
+  });
+});
+
+describe('the expiry and security-code fields', () => {
+  // Advance widths (in em) of the app's regular face, as its font file gives them.
+  const ADVANCE: Record<string, number> = { M: 0.903, Y: 0.679, C: 0.73, V: 0.69, '/': 0.36, '0': 0.631, '2': 0.61, '4': 0.646 };
+  const textWidth = (text: string, size: number) => [...text].reduce((sum, char) => sum + ADVANCE[char] * size, 0);
+  // The text's end padding is kept for the check mark.
+  const room = (placeholder: string) => {
+    let node = screen.getByPlaceholderText(placeholder).parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.width !== 'number') node = node.parent;
+    return Number(StyleSheet.flatten(node?.props.style)?.width) - 20;
+  };
+
+  it.each([
+    ['at the usual text size', 1],
+    ['with the phone set to larger text', 1.3],
+  ])('hold their placeholders and a full value %s', (_case, scale) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    renderPanel();
+    for (const [placeholder, full] of [
+      ['MM/YYYY', '04/2044'],
+      ['CVV', '404'],
+    ]) {
+      expect(room(placeholder)).toBeGreaterThanOrEqual(textWidth(placeholder, 18 * scale));
+      expect(room(placeholder)).toBeGreaterThanOrEqual(textWidth(full, 18 * scale));
+    }
   });
 });

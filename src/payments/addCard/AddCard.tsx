@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, PixelRatio, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
 import { request } from '@/services/api';
 import { useAppSelector } from '@/store/hooks';
@@ -7,10 +7,11 @@ import { Colors } from '@/ui/colors';
 import { normalize } from '@/ui/normalize';
 import { formatCardDate } from '@/ui/utils';
 import { ActionButton, InputField } from '@/ui/widgets';
+import { INPUT_END_PADDING } from '@/ui/widgets/InputField';
 import { answerOf } from '../replies';
 import { PanelHeader } from '../wallet/PanelHeader';
 import { CARD_NUMBER_MAX, nextCardNumber, splitExpiry } from './cardForm';
-import { NumericInput } from './NumericInput';
+import { NUMERIC_TEXT_SIZE, NumericInput } from './NumericInput';
 
 export interface AddCardProps {
   onClose: () => void;
@@ -22,6 +23,13 @@ const FIELD = {
   backgroundColor: 'transparent',
   borderBottomColor: Colors.gray,
 } as const;
+
+// Widths that hold each field's widest text, its placeholder ("MM/YYYY" is about 4.9 em in the
+// app's font, "CVV" 2.1 em), with room to spare for another font, and grow with the phone's text
+// size; the field keeps its end padding besides.
+const EXPIRY_EM = 5.4;
+const CVC_EM = 2.6;
+const fieldWidth = (em: number) => Math.ceil(em * NUMERIC_TEXT_SIZE * PixelRatio.getFontScale()) + INPUT_END_PADDING;
 
 // The card's details live in this panel's state alone and go only to the backend's card call.
 export function AddCard({ onClose }: AddCardProps) {
@@ -99,7 +107,7 @@ export function AddCard({ onClose }: AddCardProps) {
               value={expiry}
               onChangeText={(text) => setExpiry(formatCardDate(text))}
               autoComplete="cc-exp"
-              customStyle={styles.expiry}
+              customStyle={{ width: fieldWidth(EXPIRY_EM) }}
             />
             <NumericInput
               {...FIELD}
@@ -108,7 +116,7 @@ export function AddCard({ onClose }: AddCardProps) {
               value={cvc}
               onChangeText={setCvc}
               autoComplete="cc-csc"
-              customStyle={styles.cvc}
+              customStyle={[styles.cvc, { width: fieldWidth(CVC_EM) }]}
             />
           </View>
           <InputField
@@ -139,7 +147,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginTop: 40 },
   fields: { paddingHorizontal: normalize(20), gap: normalize(20) },
   row: { flexDirection: 'row' },
-  expiry: { width: 90 },
-  cvc: { width: 50, marginLeft: 10 },
+  cvc: { marginLeft: 10 },
   footer: { margin: 20, backgroundColor: Colors.white },
 });

@@ -1,5 +1,8 @@
 import { InputField, type InputFieldProps } from '@/ui/widgets/InputField';
 
+// The digits' text size, whatever the caller's style asks.
+export const NUMERIC_TEXT_SIZE = 18;
+
 export type NumericInputProps = Omit<InputFieldProps, 'inputType' | 'keyboard' | 'textSize'>;
 
 // The text field for digits: always the numeric keyboard, its text always shown, size 18.
@@ -10,7 +13,7 @@ export function NumericInput(props: NumericInputProps) {
       {...props}
       inputType="text"
       keyboard="numeric"
-      textSize={18}
+      textSize={NUMERIC_TEXT_SIZE}
       accessibilityLabel={accessibilityLabel ?? labelText ?? placeholder}
     />
   );

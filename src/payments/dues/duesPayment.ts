@@ -2,6 +2,7 @@ import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
 import { request } from '@/services/api';
 import type { PaymentProfile } from '@/store/types';
 import type { DueTransaction } from '@/ui/home/dues';
+import { underAttempt } from '../attempts';
 import { threeDSecureUrl } from '../mechanism';
 import { answerOf } from '../replies';
 
@@ -16,16 +17,16 @@ export type DuesCharge =
 
 /** Asks the server to charge the dues to the ride profile's credits or card. */
 export async function chargeDues(dues: DueTransaction[], profile: PaymentProfile): Promise<DuesCharge> {
+  const body = {
+    transactions: dues.map((due) => due.id),
+    profile_id: profile.id_profile,
+    payment_method: profile.payment,
+    client_id: profile.id_client,
+  };
   const answer = answerOf(
-    await request<Record<string, unknown>>('POST', '/client/make-due-payment', {
-      auth: 'bearer',
-      body: {
-        transactions: dues.map((due) => due.id),
-        profile_id: profile.id_profile,
-        payment_method: profile.payment,
-        client_id: profile.id_client,
-      },
-    }),
+    await underAttempt('dues', Object.values(body), (idempotencyKey) =>
+      request<Record<string, unknown>>('POST', '/client/make-due-payment', { auth: 'bearer', body, idempotencyKey }),
+    ),
   );
   if (!answer) return { kind: 'no-answer' };
   if (answer.refused && answer.message !== NOT_READY) return { kind: 'declined', message: answer.message };

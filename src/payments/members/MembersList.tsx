@@ -32,7 +32,8 @@ export function MembersList({ onClose, selectedMember }: MembersListProps) {
     if (userId === undefined || userId === null || userId === '') return;
     const mine = ++asked.current;
     void loadMembers(userId, profile.id).then((list) => {
-      if (mine === asked.current) setMembers(list ?? []);
+      // A load that brought no list leaves the one shown.
+      if (list && mine === asked.current) setMembers(list);
     });
   }, [userId, profile.id]);
 

@@ -48,6 +48,49 @@ describe('the members list', () => {
     expect(selectedMember).toHaveBeenCalledWith(MEMBER);
     expect(await screen.findByText('ZUL 2.00')).toBeTruthy();
   });
+
+  it('lists members whose fields came in the wrong shapes, each unreadable one as empty', async () => {
+    backend.answer('/client/profiles/7', {
+      error: false,
+      profiles: {
+        ownProfiles: [
+          { ...FAMILY, members: [{ id: 303, name: { first: 'Kim' }, status: { code: 'pending' }, balance: 'lots' }, { name: 'No id' }, MEMBER] },
+        ],
+        memberOfProfiles: [],
+      },
+    });
+    const selectedMember = jest.fn();
+    wrap(<MembersList onClose={() => {}} selectedMember={selectedMember} />);
+    expect(await screen.findByText('Jo')).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    expect(screen.queryByText(/\[object Object\]/)).toBeNull();
+    // The odd member's row stands just before Jo's; with no status it opens like any other.
+    const rows = screen.getAllByRole('button');
+    fireEvent.press(rows[rows.indexOf(screen.getByRole('button', { name: 'Jo' })) - 1]);
+    expect(selectedMember).toHaveBeenCalledWith(expect.objectContaining({ id: 303, name: undefined, status: undefined, balance: undefined }));
+    expect(await screen.findByText('ZUL 0.00')).toBeTruthy();
+  });
+});
+
+describe('the members list loaded again', () => {
+  it.each<[string, unknown]>([
+    ['lost', new Error('offline')],
+    ['without profiles', { error: false }],
+    ['without the profile', { error: false, profiles: { ownProfiles: [], memberOfProfiles: [] } }],
+  ])('when the load is %s, keeps the members shown', async (_case, reply) => {
+    backend.answer('/client/profiles/7', { error: false, profiles: { ownProfiles: [{ ...FAMILY, members: [MEMBER] }], memberOfProfiles: [] } });
+    wrap(<MembersList onClose={() => {}} selectedMember={() => {}} />);
+    expect(await screen.findByText('Jo')).toBeTruthy();
+    backend.answer('/client/profiles/7', reply as never);
+    fireEvent.press(screen.getByText('Invite Members'));
+    await slide();
+    const backs = screen.getAllByLabelText('Back');
+    fireEvent.press(backs[backs.length - 1]);
+    await slide();
+    await waitFor(() => expect(backend.to('/client/profiles/7')).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByText('Jo')).toBeTruthy();
+  });
 });
 
 describe('inviting a contact', () => {

@@ -7,11 +7,11 @@ export const AMEX: PaymentSource = { id: 'card_amex', brand: 'American Express',
 
 export const SERVER_PROFILES = {
   ownProfiles: [
-    { id: 12, id_client: 7, name: 'Work', type: 'business', balance: '0', payment_method: 'pay', card_token: null, members: [], isOwner: true },
-    { id: 11, id_client: 7, name: 'Ada', type: 'personal', balance: 25, payment_method: 'card', card_token: 'card_visa', members: [], isOwner: true },
+    { id: 12, id_client: 7, name: 'Work', type: 'business', balance: '0', payment_method: 'pay', card_token: null, members: [] },
+    { id: 11, id_client: 7, name: 'Ada', type: 'personal', balance: 25, payment_method: 'card', card_token: 'card_visa', members: [] },
   ],
   memberOfProfiles: [
-    { id: 401, id_profile: 31, name: 'Sam', type: 'family', balance: 40, payment_method: 'zul', isOwner: false },
+    { id: 401, id_profile: 31, name: 'Sam', type: 'family', balance: 40, payment_method: 'zul' },
   ],
 };
 

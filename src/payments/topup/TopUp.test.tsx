@@ -55,25 +55,27 @@ async function buy(packageText = '20 ZUL') {
   await act(async () => alerts.press('YES'));
 }
 
+const typeAmount = (typed: string) => {
+  const field = screen.getByLabelText('Amount');
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, typed);
+};
+
 describe('the amount', () => {
   it.each([
-    ['0.00', null],
-    ['015', '15'],
-    ['1e3', null],
-    ['12.345', null],
-    ['20', '20'],
-  ])('typed %p, asks to pay %p', async (typed, paid) => {
+    ['0.00', ['Error', 'The amount should be greater than 0.00!']],
+    ['12.345', ['Error', 'The amount can have at most two decimals!']],
+    ['10.999', ['Error', 'The amount can have at most two decimals!']],
+    ['12,50', ['Error', 'The amount should be written in digits, with a point before the pence (like 12.50)!']],
+    ['1e3', ['Error', 'The amount should be written in digits, with a point before the pence (like 12.50)!']],
+    ['20', ['Confirmation', 'You will be charged £20 and you will receive ZUL20!']],
+    ['015', ['Confirmation', 'You will be charged £015 and you will receive ZUL015!']],
+  ])('typed %p, "Top Up" says %p', async (typed, alert) => {
     renderTopUp();
     await cardsShown();
-    const field = screen.getByLabelText('Amount');
-    fireEvent(field, 'focus');
-    fireEvent.changeText(field, typed);
+    typeAmount(typed);
     fireEvent.press(topUpButton());
-    expect(texts()).toEqual([
-      paid === null
-        ? ['Error', 'The amount should be greater than 0.00!']
-        : ['Confirmation', `You will be charged £${paid} and you will receive ZUL${paid}!`],
-    ]);
+    expect(texts()).toEqual([alert]);
   });
 
   it('opens at 0.00; a package turns green only while the amount is exactly its own', async () => {
@@ -107,6 +109,17 @@ describe('paying by card', () => {
     expect(texts().slice(1)).toEqual([['Top-up successful!', undefined]]);
   });
 
+  it('charges and buys 015 as typed', async () => {
+    const { onClose } = renderTopUp();
+    await cardsShown();
+    typeAmount('015');
+    fireEvent.press(topUpButton());
+    await act(async () => alerts.press('YES'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(backend.to(PAY)[0].body).toMatchObject({ amount: '015', description: 'Purchasing 015 ZULs' });
+    expect(backend.to(BUY)[0].body).toEqual({ id_profile: 11, amount: '015', payment_intent_id: 'pi_9' });
+  });
+
   it.each([
     ['refused', { error: true, message: 'No intent' }],
     ['not answered', new Error('offline')],
@@ -124,6 +137,10 @@ describe('paying by card', () => {
       { id_profile: 11, amount: '20', payment_intent_id: 'pi_9' },
       { id_profile: 11, amount: '20', payment_intent_id: 'pi_9' },
     ]);
+    // An unanswered purchase is asked again as the same attempt; a refused one is a new one.
+    const [first, retry] = backend.to(BUY).map((call) => call.idempotencyKey);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry === first).toBe(reply instanceof Error);
   });
 
   it('a refused charge shows the provider\'s text under "Payment Error" and enables "Top Up" again', async () => {
@@ -197,5 +214,19 @@ describe('paying with the phone wallet', () => {
     expect(fakePayments.calls.find((call) => call.name === 'presentApplePay')?.sheet).toMatchObject({ amount: '20.00', itemType: 'Immediate' });
     expect(backend.to(PAY)).toHaveLength(0);
     expect(backend.to(BUY)[0].body).toEqual({ id_profile: 11, amount: '20', payment_intent_id: 'pi_w' });
+  });
+
+  it('works the sheet and the intent out from the value of 015, and buys 015 as typed', async () => {
+    backend.answer('/stripe/create-payment-intent-apple-pay', { error: false, paymentIntentId: { id: 'pi_w' }, clientSecret: 'pi_w_secret' });
+    const { onClose } = renderTopUp();
+    await cardsShown();
+    fireEvent.press(await screen.findByText('Apple Pay'));
+    typeAmount('015');
+    fireEvent.press(topUpButton());
+    await act(async () => alerts.press('YES'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(fakePayments.calls.find((call) => call.name === 'presentApplePay')?.sheet).toMatchObject({ amount: '15.00' });
+    expect(backend.to('/stripe/create-payment-intent-apple-pay')[0].body).toMatchObject({ amount: '15.00' });
+    expect(backend.to(BUY)[0].body).toEqual({ id_profile: 11, amount: '015', payment_intent_id: 'pi_w' });
   });
 });

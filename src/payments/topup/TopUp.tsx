@@ -15,6 +15,7 @@ import { normalize } from '@/ui/normalize';
 import { ActionButton, Divider, SettingsRow } from '@/ui/widgets';
 import type { PaymentVerdict } from '@/ui/webpages';
 import { AddCard } from '../addCard/AddCard';
+import { underAttempt } from '../attempts';
 import { listCards, type PaymentSource } from '../cards';
 import { useConfirmOnce } from '../confirmOnce';
 import { payWithCard, payWithWallet } from '../mechanism';
@@ -22,7 +23,7 @@ import { answerOf } from '../replies';
 import { usePayLock } from '../usePayLock';
 import { PanelHeader } from '../wallet/PanelHeader';
 import { useSlidingPanels } from '../wallet/slidingPanels';
-import { canonicalAmount, NO_AMOUNT, typedAmount } from './topUpAmount';
+import { checkAmount, NO_AMOUNT, NOT_ABOVE_ZERO, typedAmount } from './topUpAmount';
 
 // One verdict of the 3-D Secure page; `seq` tells two equal verdicts in a row apart.
 export interface VerdictEvent {
@@ -103,10 +104,10 @@ export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
 
   const credit = async (purchase: Purchase) => {
     setBusy(true);
-    const result = await request<Record<string, unknown>>('POST', '/client/payment/purchaseZuls', {
-      auth: 'bearer',
-      body: { id_profile: purchase.profileId, amount: purchase.amount, payment_intent_id: purchase.intentId },
-    });
+    const body = { id_profile: purchase.profileId, amount: purchase.amount, payment_intent_id: purchase.intentId };
+    const result = await underAttempt('topUp', Object.values(body), (idempotencyKey) =>
+      request<Record<string, unknown>>('POST', '/client/payment/purchaseZuls', { auth: 'bearer', body, idempotencyKey }),
+    );
     const answer = answerOf(result);
     if (answer && !answer.refused) {
       setUncredited(null);
@@ -169,13 +170,17 @@ export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
       lock(() => credit(uncredited));
       return;
     }
-    const paid = canonicalAmount(amount);
-    if (paid === null || profile.id === undefined || profile.id === null || profile.id === '') {
-      showAlert('Error', 'The amount should be greater than 0.00!');
+    const checked = checkAmount(amount);
+    if (checked.kind === 'refused') {
+      showAlert('Error', checked.reason);
       return;
     }
-    // This one text is what the rider agrees to, is charged and receives.
-    setAmount(paid);
+    if (profile.id === undefined || profile.id === null || profile.id === '') {
+      showAlert('Error', NOT_ABOVE_ZERO);
+      return;
+    }
+    // This one text, as typed, is what the rider agrees to, is charged and receives.
+    const paid = checked.paid;
     const profileId = profile.id;
     confirm('Confirmation', `You will be charged £${paid} and you will receive ZUL${paid}!`, () =>
       lock(() => purchase(paid, profileId)),

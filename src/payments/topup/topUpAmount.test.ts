@@ -1,4 +1,4 @@
-import { canonicalAmount, typedAmount } from './topUpAmount';
+import { checkAmount, NOT_ABOVE_ZERO, NOT_DIGITS, TOO_MANY_DECIMALS, typedAmount } from './topUpAmount';
 
 describe('the amount typed', () => {
   it.each([
@@ -16,17 +16,29 @@ describe('the amount typed', () => {
 
 describe('the amount paid', () => {
   it.each([
-    ['0.00', null],
-    ['015', '15'],
-    ['1e3', null],
-    ['12.345', null],
     ['20', '20'],
     ['12.5', '12.5'],
-    ['007.50', '7.50'],
-    ['-5', null],
-    ['1,000', null],
-    [' 20', null],
-  ])('%p is paid as %p', (text, paid) => {
-    expect(canonicalAmount(text)).toBe(paid);
+    ['12.50', '12.50'],
+    // leading zeros go on as typed
+    ['015', '015'],
+    ['007.50', '007.50'],
+  ])('%p is paid as typed', (text, paid) => {
+    expect(checkAmount(text)).toEqual({ kind: 'ok', paid });
+  });
+
+  it.each([
+    ['0.00', NOT_ABOVE_ZERO],
+    ['0', NOT_ABOVE_ZERO],
+    ['', NOT_ABOVE_ZERO],
+    ['12.345', TOO_MANY_DECIMALS],
+    ['10.999', TOO_MANY_DECIMALS],
+    ['12,50', NOT_DIGITS],
+    ['1,000', NOT_DIGITS],
+    ['1e3', NOT_DIGITS],
+    ['12.', NOT_DIGITS],
+    ['-5', NOT_DIGITS],
+    [' 20', NOT_DIGITS],
+  ])('%p is refused: %s', (text, reason) => {
+    expect(checkAmount(text)).toEqual({ kind: 'refused', reason });
   });
 });

@@ -124,6 +124,16 @@ describe('saving a default', () => {
     expect(store.getState().client.profile).toEqual(rideProfile);
   });
 
+  it('a default the server takes with no message shows no error', async () => {
+    backend.answer(PAYMENT, { error: false, message: '' });
+    await openWallet();
+    fireEvent.press(page(0).getByText('ZUL 25.00'));
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(alerts.all()).toHaveLength(1));
+    expect(texts()).toEqual([['Alert', undefined]]);
+    expect(store.getState().client.profile).toMatchObject({ id_profile: 11, payment: 'zul' });
+  });
+
   it('sends the receipt e-mail only from the keyboard\'s submit key', async () => {
     await openWallet();
     const field = page(0).getByLabelText('Email receipt');
@@ -160,6 +170,54 @@ describe('panels and closing', () => {
     await settle();
     await waitFor(() => expect(backend.to(PROFILES).length).toBeGreaterThanOrEqual(3));
     await act(async () => {});
+    fireEvent.press(page(1).getByText('Zulmora Credits'));
+    expect(store.getState().app.activeProfile).toMatchObject({ id: 12, name: 'Work' });
+  });
+
+  it('after another profile\'s panel, the credits and the receipt address of a page act on that page\'s profile', async () => {
+    await openWallet();
+    // The members of Work leave Work in the store as the panels' profile.
+    fireEvent.press(screen.getByText('Work'));
+    fireEvent.press(page(1).getByText('View'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    fireEvent.press(screen.getByText('Ada'));
+    // Behind the card panel the page loads again, twice.
+    fireEvent.press(page(0).getByText('Add'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    await act(async () => {});
+
+    const field = page(0).getByLabelText('Email receipt');
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, 'ada@home.test');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(backend.to('/client/profiles/email')).toHaveLength(1));
+    expect(backend.to('/client/profiles/email')[0].body).toEqual({ id_profile: 11, email: 'ada@home.test' });
+    fireEvent.press(page(0).getByText('Zulmora Credits'));
+    expect(store.getState().app.activeProfile).toMatchObject({ id: 11, name: 'Ada' });
+    expect(await screen.findByText('TopUp')).toBeTruthy();
+  });
+
+  it.each<[string, unknown]>([
+    ['without profiles', { error: false }],
+    ['with neither list', { error: false, profiles: {} }],
+    ['refused', { error: true, message: 'Try later' }],
+    ['lost', new Error('offline')],
+  ])('a reload %s keeps the list and the page shown', async (_case, reply) => {
+    await openWallet();
+    fireEvent.press(screen.getByText('Work'));
+    backend.answer(PROFILES, reply as never);
+    fireEvent.press(page(1).getByText('Add'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    await waitFor(() => expect(backend.to(PROFILES).length).toBeGreaterThanOrEqual(3));
+    await act(async () => {});
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getByText('Save')).toBeTruthy();
     fireEvent.press(page(1).getByText('Zulmora Credits'));
     expect(store.getState().app.activeProfile).toMatchObject({ id: 12, name: 'Work' });
   });

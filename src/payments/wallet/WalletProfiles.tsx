@@ -1,7 +1,7 @@
 import { createRef, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScrollView as GestureScrollView } from 'react-native-gesture-handler';
-import { showPlainAlert } from '@/ui/alerts/plainAlerts';
+import { showPlainAlert, showPlainNotice } from '@/ui/alerts/plainAlerts';
 import { ProfilePaymentMethods, type ChosenMethod } from '@/components/NewOrder/PaymentOptions/ProfilePaymentMethods';
 import { addProfile, updateActiveProfile } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -53,8 +53,9 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
         setProfiles(loadedList.list);
         const listed = (id: unknown) => loadedList.list.find((entry) => id !== undefined && entry.id === id);
         const personal = loadedList.list.find((entry) => entry.isOwner && entry.type === 'personal');
-        // A reload keeps the profile whose page shows, so the page's controls act on that profile.
-        setSelected((shown) => listed(activeProfile.id) ?? listed(shown?.id) ?? personal ?? null);
+        // A reload keeps the profile already selected (the page shown): a panel's profile left in
+        // the store only chooses when nothing is selected yet.
+        setSelected((shown) => listed(shown?.id) ?? listed(activeProfile.id) ?? personal ?? null);
       });
     }
     void listCards(user.stripe_id).then((list) => {
@@ -90,13 +91,17 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
     if (outcome.kind === 'saved') {
       const { id_profile, payment, card_token, id_client } = choice;
       dispatch(addProfile({ id_profile, payment, card_token, id_client }));
+      showPlainNotice(outcome.message);
+      return;
     }
     showPlainAlert(outcome.message);
   };
 
-  const openWith = (open: () => void) => {
-    if (!selected) return;
-    dispatch(updateActiveProfile(selected));
+  // A page's controls act on that page's profile, with the receipt address typed on it.
+  const onPage = (profile: WalletProfile) => (selected && selected.id === profile.id ? selected : profile);
+
+  const openWith = (profile: WalletProfile, open: () => void) => {
+    dispatch(updateActiveProfile(onPage(profile)));
     open();
   };
 
@@ -108,7 +113,7 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
           <GestureScrollView ref={scrollRefs[index] as never} contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
             {profile.type !== 'personal' && members ? (
               <>
-                <Pressable accessibilityRole="button" onPress={() => openWith(onPressMembers)} style={styles.headingRow}>
+                <Pressable accessibilityRole="button" onPress={() => openWith(profile, onPressMembers)} style={styles.headingRow}>
                   <Text style={styles.heading}>Members</Text>
                   <Text style={styles.link}>View</Text>
                 </Pressable>
@@ -130,12 +135,12 @@ export function WalletProfiles({ loaded, willRefresh, onPressAddCard, onPressTop
                   borderBottomColor={Colors.gray}
                   autoCapitalize="none"
                   autoComplete="email"
-                  value={selected?.mail ?? ''}
-                  onChangeText={(mail) => setSelected((current) => (current ? { ...current, mail } : current))}
-                  onSubmitEditing={() => saveReceiptEmail(selected?.id, selected?.mail)}
+                  value={onPage(profile).mail ?? ''}
+                  onChangeText={(mail) => setSelected({ ...onPage(profile), mail })}
+                  onSubmitEditing={() => saveReceiptEmail(profile.id, onPage(profile).mail)}
                   customStyle={styles.field}
                 />
-                <Pressable accessibilityRole="button" onPress={() => openWith(onPressTopUp)}>
+                <Pressable accessibilityRole="button" onPress={() => openWith(profile, onPressTopUp)}>
                   <DisplayField
                     labelText="Zulmora Credits"
                     labelColor={Colors.black}

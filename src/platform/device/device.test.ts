@@ -18,3 +18,15 @@ describe('device id in the browser', () => {
     expect(again).toBe(first);
   });
 });
+
+describe('random keys', () => {
+  it('are 16 bytes from the secure generator, fresh at each call', () => {
+    const spy = jest.spyOn(globalThis.crypto, 'getRandomValues');
+    const { randomKey } = loadWebSeam();
+    const keys = [randomKey(), randomKey()];
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(spy).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
+  });
+});

@@ -1,4 +1,5 @@
-import type { GetDeviceId } from './types';
+import { randomHex } from './randomHex';
+import type { GetDeviceId, RandomKey } from './types';
 
 export const FAKE_DEVICE_ID = 'device-0001';
 
@@ -10,3 +11,6 @@ export const fakeDevice = {
 };
 
 export const getDeviceId: GetDeviceId = async () => fakeDevice.id;
+
+// Node's Web Crypto, as in the browser.
+export const randomKey: RandomKey = () => randomHex(16) as string;

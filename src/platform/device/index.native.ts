@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
+import { uuid } from 'expo-modules-core';
 import { Platform } from 'react-native';
-import type { GetDeviceId } from './types';
+import { randomHex } from './randomHex';
+import type { GetDeviceId, RandomKey } from './types';
 
 export const getDeviceId: GetDeviceId = async () => {
   try {
@@ -10,3 +12,6 @@ export const getDeviceId: GetDeviceId = async () => {
     return '';
   }
 };
+
+// Hermes has no Web Crypto; the native UUID generator draws from the system's secure source.
+export const randomKey: RandomKey = () => randomHex(16) ?? uuid.v4();

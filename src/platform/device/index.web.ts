@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { GetDeviceId } from './types';
+import { randomHex } from './randomHex';
+import type { GetDeviceId, RandomKey } from './types';
 
 // A browser has no hardware id: make one once and keep it.
 const KEY = 'deviceId';
 
-function randomId(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+// Every browser the app supports has Web Crypto.
+export const randomKey: RandomKey = () => randomHex(16) as string;
 
 async function load(): Promise<string> {
   try {
@@ -17,7 +15,7 @@ async function load(): Promise<string> {
   } catch {
     // unreadable storage: fall through to a fresh id
   }
-  const id = randomId();
+  const id = randomKey();
   try {
     await AsyncStorage.setItem(KEY, id);
   } catch {

@@ -1,6 +1,7 @@
 import { Call, Voice } from '@twilio/voice-react-native-sdk';
 import * as Device from 'expo-device';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { callKitConfiguration, connectOptions } from './sdkOptions';
 import type { VoiceEvent, VoiceService, VoiceSetUp } from './types';
 
 export type { VoiceEvent, VoiceService, VoiceSetUp, VoiceSettings } from './types';
@@ -42,12 +43,9 @@ export const voice: VoiceService = {
     options = setUp;
     if (Platform.OS === 'ios') {
       await sdk.initializePushRegistry();
-      await sdk.setCallKitConfiguration({
-        callKitIncludesCallsInRecents: setUp.settings.ios.includesCallsInRecents,
-        callKitMaximumCallGroups: 1,
-        callKitMaximumCallsPerCallGroup: 1,
-        callKitSupportedHandleTypes: [],
-      } as unknown as Parameters<Voice['setCallKitConfiguration']>[0]);
+      await sdk.setCallKitConfiguration(
+        callKitConfiguration(setUp.settings.ios) as unknown as Parameters<Voice['setCallKitConfiguration']>[0],
+      );
     } else {
       await askAndroid(setUp);
     }
@@ -61,11 +59,7 @@ export const voice: VoiceService = {
   async connect(number) {
     if (!options) throw new Error('The call interface is not ready.');
     const token = await options.getAccessToken();
-    const call = await sdk.connect(token, {
-      params: { To: number },
-      contactHandle: options.settings.ios.appName,
-      notificationDisplayName: options.settings.android.foregroundService.notificationTitle,
-    });
+    const call = await sdk.connect(token, connectOptions(options.settings, number) as Voice.ConnectOptions);
     watch(call);
   },
   async hangUp() {

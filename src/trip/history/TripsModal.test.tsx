@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import { config } from '@/config';
 import { store } from '@/store';
-import { addScheduledOrders, updateCancelState, updateStatusBar, updateTrips } from '@/store/actions';
+import { addScheduledOrders, updateCancelState, updateStatus, updateStatusBar, updateTrips } from '@/store/actions';
 import type { TripRecord } from '@/store/types';
 import { fakeBackend, fakeSocket, flush, renderOverlays, signInRider, tripFixture, trips, watchAlerts } from '../testing/tripHarness';
 import { LOAD_ERROR } from './useTripPages';
@@ -228,6 +228,25 @@ describe('trip detail', () => {
     expect(backend.to('/stripe/listSources')).toHaveLength(0);
   });
 
+  it('draws a trip whose fields came in the wrong shapes, each unreadable one as empty', async () => {
+    const odd = {
+      ...tripFixture(),
+      driver: { first_name: { given: 'Sam' }, company: { name: 'Metro' }, license_number: ['PHL'], car_model: true },
+      profile: { name: 12, card_token: null },
+      origin: { name: { street: 'Baker' } },
+      fare: { price: 'abc', tip: { amount: 2 }, waiting_price: null, time: '754', additional: [null, { name: {}, amount: '2.5' }] },
+      rating: { value: 'four' },
+    } as unknown as TripRecord;
+    const { detail } = await openDetail(odd);
+    expect(detail.getByText('Your driver was ')).toBeOnTheScreen();
+    expect(within(fareRow(detail, 'Profile')!).getByText('12')).toBeOnTheScreen();
+    expect(within(fareRow(detail, 'Trip Fare')!).getByText('£0.00')).toBeOnTheScreen();
+    expect(within(fareRow(detail, 'Trip Time')!).getByText('13 minutes')).toBeOnTheScreen();
+    expect(detail.getByText('£2.50')).toBeOnTheScreen();
+    expect(detail.getByText('Not rated')).toBeOnTheScreen();
+    expect(screen.queryByText(/\[object Object\]|NaN/)).toBeNull();
+  });
+
   it('leaves out the driver row and the rating of a cancelled trip; Back returns to the list', async () => {
     const { detail } = await openDetail(tripFixture({ status: 'driver_canceled', rating: { value: 0 } }));
     expect(detail.queryByText('Your driver was Sam')).toBeNull();
@@ -347,6 +366,7 @@ describe('scheduled-ride cancel', () => {
 
 describe('the cancel sheet inside the trips', () => {
   it('shows when its flag is still set as the trips open', async () => {
+    store.dispatch(updateStatus('accepted'));
     store.dispatch(updateCancelState(true));
     backend.answer(PAST(1), { orders: [] });
     await openTrips();

@@ -1,10 +1,8 @@
 import { apiPath, request } from '@/services/api';
-import { isRecord } from '@/services/isRecord';
 import type { Id, TripRecord } from '@/store/types';
+import { readTrips } from './tripRecord';
 
 export type TripKind = 'all' | 'future';
-
-const isTripId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 export interface TripsPage {
   trips: TripRecord[];
@@ -23,7 +21,7 @@ export async function fetchTripsPage(riderId: Id, page: number, size: number, ki
   });
   if (result.kind !== 'ok' || !Array.isArray(result.data.orders)) return null;
   const { orders } = result.data;
-  return { trips: orders.filter((trip): trip is TripRecord => isRecord(trip) && isTripId(trip.id)), count: orders.length };
+  return { trips: readTrips(orders), count: orders.length };
 }
 
 /** The trips of `incoming` that `listed` does not hold yet, by id. */

@@ -1,4 +1,5 @@
 import { GENERIC_ERROR } from '@/ui/alerts/plainAlerts';
+import { underAttempt } from '@/payments/attempts';
 import { threeDSecureUrl } from '@/payments/mechanism';
 import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
@@ -61,10 +62,12 @@ export type TipAnswer =
   | { kind: 'no-answer' };
 
 export async function sendTip(orderId: Id | undefined, tip: string): Promise<TipAnswer> {
-  const result = await request<{ paymentIntent?: unknown; isPay?: unknown; error?: unknown; message?: unknown }>(
-    'POST',
-    '/orders/send-tip',
-    { auth: 'bearer', body: { order_id: orderId, tip } },
+  const result = await underAttempt('tip', [orderId, tip], (idempotencyKey) =>
+    request<{ paymentIntent?: unknown; isPay?: unknown; error?: unknown; message?: unknown }>('POST', '/orders/send-tip', {
+      auth: 'bearer',
+      body: { order_id: orderId, tip },
+      idempotencyKey,
+    }),
   );
   if (result.kind === 'network' || result.kind === 'bad-reply') return { kind: 'no-answer' };
   // A refused tip was not paid: the rider must not be left believing it was.

@@ -527,9 +527,10 @@ describe('realtime link', () => {
     expect(state().app.socketStatus).toBeNull();
     expect(state().chat.messages).toHaveLength(1);
 
-    // messages without an id or a time are dropped
+    // messages without an id, a time or a text are dropped
     act(() => handler?.({ createdAt: '2024-05-01T10:01:00Z', message: 'no id' }));
     act(() => handler?.({ id: 'm2', message: 'no time' }));
+    act(() => handler?.({ id: 'm3', createdAt: '2024-05-01T10:02:00Z', message: { text: 'hi' } }));
     expect(state().chat.messages).toHaveLength(1);
   });
 });

@@ -25,6 +25,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { DeviceLocation, Id, StoredOrderStatus } from '@/store/types';
 import { MapArea, NewRideStrip } from '@/components/NewOrder/lazyHomeParts';
+import { readDriverMessage } from '@/trip/chat';
 import { useCheckOrder } from '@/trip/useCheckOrder';
 import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
@@ -43,7 +44,6 @@ import {
   SafetyNoticeModal,
   SearchingDriverPanel,
 } from '@/components/NewOrder/lazyBookingParts';
-import { isRecord } from '@/services/isRecord';
 import { OverduePaymentSheet } from '@/payments/dues/OverduePaymentSheet';
 
 export interface HomeContainerProps {
@@ -56,8 +56,6 @@ type PageSeam = 'booking' | 'dues';
 
 const NO_DUES: Dues = { total: 0, list: [] };
 const PAGE_OPEN_DELAY_MS = 500;
-// Chat messages from the driver carry this user id.
-const DRIVER_USER_ID = 2;
 const DECLINED_TITLE = 'Your payment was declined!';
 const DECLINED_TEXT = 'Please try again or change your payment method!';
 const TRIP_STATUSES: StoredOrderStatus[] = ['accepted', 'started', 'arrived', 'in progress'];
@@ -238,20 +236,8 @@ export function HomeContainer({ platform = devicePlatform }: HomeContainerProps)
         dispatch(updateSocketStatus(null));
         return;
       }
-      // A message without its id or time could not be told apart or ordered in the chat.
-      if (!isRecord(payload) || !(typeof payload.id === 'string' || typeof payload.id === 'number')) return;
-      if (typeof payload.createdAt !== 'string' && typeof payload.createdAt !== 'number') return;
-      dispatch(
-        addChatMessagesWithDriver({
-          _id: payload.id,
-          createdAt: payload.createdAt,
-          text: typeof payload.message === 'string' ? payload.message : String(payload.message ?? ''),
-          user: { _id: DRIVER_USER_ID },
-          pending: true,
-          received: false,
-          sent: false,
-        }),
-      );
+      const message = readDriverMessage(payload);
+      if (message) dispatch(addChatMessagesWithDriver(message));
     };
     socket.on('messageReceived', onMessage, consumer);
     return () => socket.off('messageReceived', onMessage);

@@ -22,6 +22,9 @@ function renderHost() {
 beforeEach(() => {
   jest.useFakeTimers();
   store.dispatch(actions.clearApp());
+  // The chat and the cancel sheet stand for any overlay here; they belong to a ride under way.
+  store.dispatch(actions.addOrder({ order_id: 501 }));
+  store.dispatch(actions.updateStatus('accepted'));
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

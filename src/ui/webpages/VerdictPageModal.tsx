@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
+import { useBackKey } from '@/ui/overlays/backKey';
 import { WebView, type WebViewNavigation } from '@/platform/webview';
 import { Colors } from '@/ui/colors';
 import { DEVICE_HEIGHT } from '@/ui/deviceConstants';
@@ -28,6 +29,8 @@ export interface VerdictPageLook {
 
 export function VerdictPageModal({ modalVisible, title, link, close, isConfirmed, look }: WebPageModalProps & { look: VerdictPageLook }) {
   const { present, opening, shown } = useSlideUp(modalVisible);
+  // In the browser the page takes Escape first, so that a drawer beneath it stays open.
+  useBackKey(modalVisible, close);
   const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [DEVICE_HEIGHT, 0] });
 

@@ -195,11 +195,14 @@ export function InputField({
   );
 }
 
+// Room kept at the text's end for the check mark and the icons.
+export const INPUT_END_PADDING = 20;
+
 const styles = StyleSheet.create({
   container: { borderRadius: 5 },
   label: { fontFamily: Fonts.bold, marginBottom: 10 },
   input: { fontFamily: Fonts.regular, borderBottomWidth: 1 },
   // the text's own padding and size win over any caller style
-  inputFixed: { paddingLeft: 0, paddingRight: 20, paddingBottom: 15, fontSize: normalize(16) },
+  inputFixed: { paddingLeft: 0, paddingRight: INPUT_END_PADDING, paddingBottom: 15, fontSize: normalize(16) },
   rightEnd: { position: 'absolute', right: 0, bottom: 15 },
 });

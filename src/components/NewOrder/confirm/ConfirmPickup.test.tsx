@@ -109,6 +109,8 @@ describe('re-pricing at the pick-up', () => {
     ['a route of no length', MATRIX, { durations: [[0, 0], [0, 0]], distances: [[0, 0], [0, 0]] }],
     ['a tariff error reply', TARIFF, { error: true, message: 'No tariff' }],
     ['a tariff request without reply', TARIFF, new Error('offline')],
+    ['a negative price', TARIFF, { error: false, estimate: { price: -5 } }],
+    ['a zero price', TARIFF, { error: false, estimate: { price: 0 } }],
   ])('%s ends busy and nothing else happens; the rider may press again', async (_name, path, answer) => {
     api.answer(path, answer);
     await renderPanel();
@@ -186,6 +188,32 @@ describe('paying by card', () => {
     await settle();
     expect(state().order).toMatchObject({ status: 'ready', order: {} });
     expect(api.callsTo(PAY)).toEqual([]);
+  });
+
+  it('a panel drawn afresh that pays again lets the earlier hold go, so one hold is left', async () => {
+    api.answer(PAY, { error: false, requiresAction: true, clientSecret: { id: 'pi_3ds', status: 'requires_action', next_action: { redirect_to_url: { url: PAGE } } } });
+    const first = await renderPanel();
+    await confirmPickup();
+    first.unmount();
+    // e.g. the home screen drawn again after a return from the background, the page never answered
+    api.answer(PAY, { error: false, requiresAction: false, paymentIntentId: 'pi_card' });
+    render(inHome(() => <ConfirmPickup onLink={onLink} noNeedConfirmation={noNeedConfirmation} platform="ios" />, socket.client));
+    await confirmPickup();
+    expect(socket.sent('cancelPayment').map((entry) => entry.payload)).toEqual([{ payment_intent_id: 'pi_3ds' }]);
+    expect([heldPayment(), state().order.currentPaymentIntent]).toEqual(['pi_card', 'pi_card']);
+  });
+
+  it('a retry after a lost reply sends the same attempt key; the hold it gets is the only one', async () => {
+    api.answer(PAY, new Error('offline'));
+    await renderPanel();
+    await confirmPickup();
+    api.answer(PAY, { error: false, requiresAction: false, paymentIntentId: 'pi_card' });
+    await confirmPickup();
+    const [lost, retry] = api.callsTo(PAY).map((call) => call.headers['Idempotency-Key']);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(lost);
+    expect(socket.sent('cancelPayment')).toEqual([]);
+    expect(heldPayment()).toBe('pi_card');
   });
 
   it('two quick presses charge once', async () => {

@@ -7,7 +7,7 @@ import type { SocketClient } from '@/realtime/SocketClient';
 import type { AppDispatch, RootState } from '@/store';
 import { addPaymentIntent, updateGooglePayProcessing } from '@/store/actions';
 import { abandonBooking } from '../order/orderMoves';
-import { paymentHeld, releaseHeldPayment } from './heldPayment';
+import { holdPayment, releaseHeldPayment } from './heldPayment';
 
 export type BookingPayer = 'pickup' | 'newPrice';
 
@@ -43,8 +43,9 @@ export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promis
   // The rider may leave (the back arrow) while a charge is on its way; its money is then let go,
   // and no notice opens for a booking that is gone.
   const left = () => getState().order.status !== PAYER_STATUS[payer];
+  const hold = (intentId: string) => holdPayment(intentId, socket, dispatch);
   const letGo = (intentId: string) => {
-    paymentHeld(intentId);
+    hold(intentId);
     releaseHeldPayment(socket, dispatch);
   };
 
@@ -69,7 +70,7 @@ export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promis
     switch (outcome.kind) {
       case 'paid':
         dispatch(addPaymentIntent(outcome.intentId));
-        paymentHeld(outcome.intentId);
+        hold(outcome.intentId);
         noNeedConfirmation();
         break;
       case 'cancelled':
@@ -112,13 +113,13 @@ export async function payBooking(payer: BookingPayer, deps: PaymentDeps): Promis
         showPlainAlert(GENERIC_ERROR);
         return 'ended';
       }
-      paymentHeld(outcome.intentId);
+      hold(outcome.intentId);
       onLink(outcome.pageUrl);
       return 'waiting';
     }
     if (outcome.kind === 'paid') {
       dispatch(addPaymentIntent(outcome.intentId));
-      paymentHeld(outcome.intentId);
+      hold(outcome.intentId);
       noNeedConfirmation();
     }
     // A refusal has shown its message already; no answer shows nothing.

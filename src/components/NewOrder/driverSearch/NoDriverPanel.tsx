@@ -21,7 +21,7 @@ export function NoDriverPanel({ platform }: { platform?: DevicePlatform }) {
   const keepLooking = () => {
     dispatch(updateStatus('loading'));
     // The same booking with the same payment fields as the first sending.
-    sendOrder(socket, dispatch, store.getState());
+    sendOrder(socket, dispatch, store.getState);
   };
 
   return (

@@ -7,6 +7,7 @@ import {
   addCurrentOrderLocations,
   addOrder,
   addScheduledOrder,
+  updateCurrentDestination,
   updatePaymentStatus,
   updateSocketStatus,
   updateStatus,
@@ -35,6 +36,8 @@ export function bookingReplyHandlers(dispatch: AppDispatch): { accepted: SocketH
       const order = payload as OrderRecord;
       dispatch(addOrder(order));
       dispatch(addCurrentOrderLocations({ origin: order.origin, destination: order.destination }));
+      // An estimate's point left by an earlier ride would put this ride's ETA box off the map.
+      dispatch(updateCurrentDestination({}));
       dispatch(updatePaymentStatus(null));
       dispatch(updateStatus('accepted'));
       paymentSettled();

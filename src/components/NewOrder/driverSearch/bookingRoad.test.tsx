@@ -122,3 +122,45 @@ describe('the back arrow in confirmation', () => {
     expect(state().order.status).toBe('ready');
   });
 });
+
+describe('an order the server refuses', () => {
+  const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+
+  async function sendBooking(method: string, intent = 'pi_refused') {
+    // Intents once sent are never sent again, so each booking here pays with its own.
+    api.answer(PAY, paid(intent));
+    resetBooking({ ...BOOKING, payment_method: method, estimated_price: 15.996 });
+    store.dispatch(updateAppStatus(true));
+    store.dispatch(updateStatus('confirmation'));
+    render(renderInHome(() => <HomeContainer platform="ios" />, socket.client as unknown as FakeSocketClient));
+    await loaded();
+    await payAndAgree();
+    expect(orders()).toHaveLength(1);
+    expect(state().order.status).toBe('loading');
+    jest.mocked(Alert.alert).mockClear();
+  }
+
+  it.each([
+    ['a card: its hold is let go', 'card', { error: true, message: 'Payment not authorised' }, [{ payment_intent_id: 'pi_refused' }], 'Payment not authorised'],
+    ['credits: nothing to let go, and no message reads as the general one', 'zul', { error: 1 }, [], 'We encountered an error. Please try again later!'],
+  ])('%s; the message shows and the request panel is back', async (_case, method, ack, cancels, message) => {
+    await sendBooking(method);
+    socket.ack('newManualOrder', ack);
+    await loaded();
+    expect(alerts()).toEqual([['Alert', message]]);
+    expect(socket.sent('cancelPayment').map((entry) => entry.payload)).toEqual(cancels);
+    expect(state().order).toMatchObject({ status: 'requesting', paymentStatus: null, currentPaymentIntent: null });
+    expect(state().order.order).toMatchObject({ origin: BOOKING.origin, destination: BOOKING.destination });
+    expect(await screen.findByRole('button', { name: 'Request Now' })).toBeOnTheScreen();
+    expect(screen.queryByText('Raxi has accepted your booking. Finding you a match...')).toBeNull();
+  });
+
+  it('an order taken is searched for as before', async () => {
+    await sendBooking('card', 'pi_taken');
+    socket.ack('newManualOrder', { error: false, message: 'Order received', order_id: 1001 });
+    await loaded();
+    expect(alerts()).toEqual([]);
+    expect(socket.sent('cancelPayment')).toEqual([]);
+    expect(state().order.status).toBe('loading');
+  });
+});

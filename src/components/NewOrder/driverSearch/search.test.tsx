@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { SocketClient } from '@/realtime/SocketClient';
 import { fakeSockets } from '@/realtime/testing/fakeSocket';
 import { store } from '@/store';
-import { addPaymentIntent, updatePaymentStatus, updateStatus, updateStatusBar } from '@/store/actions';
+import { addPaymentIntent, updateCurrentDestination, updatePaymentStatus, updateStatus, updateStatusBar } from '@/store/actions';
 import type { OrderRecord } from '@/store/types';
 import { BOOKING, connectedSocket, inHome, installApi, resetBooking, settle, type TestSocket } from '../testing/bookingHarness';
 import { paymentSettled } from '../confirm/heldPayment';
@@ -81,6 +82,14 @@ describe('SearchingDriverPanel', () => {
     expect(state().order.order).toEqual(SERVER_ORDER);
     expect(state().order.order).not.toHaveProperty('estimated_price');
     expect(state().order).toMatchObject({ status: 'accepted', paymentStatus: null });
+  });
+
+  it('an accepted order starts without the point of an earlier ride\'s estimate', async () => {
+    store.dispatch(updateCurrentDestination({ latitude: 51.49, longitude: -0.2 }));
+    renderPanel();
+    await settle();
+    socket.receive('orderAcceptedByCompany', SERVER_ORDER);
+    expect(state().order.currentDestination).toEqual({});
   });
 
   it('a scheduled confirmation stores it, keeps the booking record, and opens its sheet', async () => {
@@ -169,6 +178,20 @@ describe('NoDriverPanel', () => {
     const [sent] = socket.sent('newManualOrder');
     expect(sent.payload).toEqual(first);
     expect(sent.payload).toMatchObject({ payment_intent_id: 'pi_wallet', pay_type: 'apple_pay' });
+  });
+
+  it('a sending again that the server refuses lets the wallet payment go and returns to the request panel', async () => {
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    resetBooking({ ...BOOKING, payment_method: 'pay', estimated_price: 15.996 });
+    store.dispatch(addPaymentIntent('pi_wallet'));
+    store.dispatch(updateStatus('timedout'));
+    render(inHome(() => <NoDriverPanel platform="ios" />, socket.client));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep Looking' }));
+    socket.ack('newManualOrder', { error: true, message: 'Payment not found' });
+    expect(shown.mock.calls.map(([, message]) => message)).toEqual(['Payment not found']);
+    expect(socket.sent('cancelPayment').map((entry) => entry.payload)).toEqual([{ payment_intent_id: 'pi_wallet' }]);
+    expect(state().order).toMatchObject({ status: 'requesting', paymentStatus: null, currentPaymentIntent: null });
   });
 
   it('without a socket the order is not delivered: a connection is asked for and the search shows all the same', async () => {

@@ -3,8 +3,10 @@ import { walletKind } from '@/platform/payments';
 import type { WalletKind } from '@/platform/payments/types';
 import type { SocketClient } from '@/realtime/SocketClient';
 import type { AppDispatch, RootState } from '@/store';
-import { updatePaymentStatus, updateSocketStatus, updateStatus } from '@/store/actions';
-import { paymentSettled } from '../confirm/heldPayment';
+import { isRecord } from '@/services/isRecord';
+import { addPaymentIntent, updatePaymentStatus, updateSocketStatus, updateStatus } from '@/store/actions';
+import { showPlainAlert } from '@/ui/alerts/plainAlerts';
+import { cancelPayment, paymentSettled } from '../confirm/heldPayment';
 
 // The record as it is, plus what its payment method needs: the intent for a card, the intent
 // and the wallet for a phone wallet; credits and payments outside the app carry nothing more.
@@ -18,10 +20,34 @@ export function orderPayload(state: RootState, wallet: WalletKind = walletKind()
   return order;
 }
 
-export function sendOrder(socket: SocketClient, dispatch: AppDispatch, state: RootState): void {
-  socket.emit('newManualOrder', orderPayload(state), (ack: unknown) => {
-    if (ack === null) dispatch(updateSocketStatus(null));
+export function sendOrder(socket: SocketClient, dispatch: AppDispatch, getState: () => RootState): void {
+  const payload = orderPayload(getState());
+  socket.emit('newManualOrder', payload, (ack: unknown) => {
+    if (ack === null) {
+      dispatch(updateSocketStatus(null));
+      return;
+    }
+    if (isRecord(ack) && ack.error) orderRefused(socket, dispatch, getState, payload, ack.message);
   });
+}
+
+// The server did not take the order: nobody is searching, so the money this attempt holds is let
+// go and the rider is back at the request panel with the route, to try again or leave.
+function orderRefused(
+  socket: SocketClient,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  payload: Record<string, unknown>,
+  message: unknown,
+): void {
+  const intent = payload.payment_intent_id;
+  if (typeof intent === 'string' && intent !== '') cancelPayment(socket, dispatch, intent);
+  if (getState().order.status === 'loading') {
+    dispatch(updatePaymentStatus(null));
+    dispatch(addPaymentIntent(null));
+    dispatch(updateStatus('requesting'));
+  }
+  showPlainAlert(typeof message === 'string' ? message : '');
 }
 
 // Intents already sent with an order: a go signal that comes back for one of them (a repeated
@@ -39,7 +65,7 @@ export function sendOnGoSignal(socket: SocketClient, dispatch: AppDispatch, getS
     return false;
   }
   if (intent !== null) sentIntents.add(intent);
-  sendOrder(socket, dispatch, state);
+  sendOrder(socket, dispatch, getState);
   dispatch(updatePaymentStatus(null));
   dispatch(updateStatus('loading'));
   paymentSettled();

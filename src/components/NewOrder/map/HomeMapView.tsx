@@ -19,7 +19,7 @@ import { isRideStatus } from '../order/orderStatus';
 import { uploadPosition } from '../services/positionUpload';
 import { BookingMarkers } from './BookingMarkers';
 import { homeMapStyle } from './homeMapStyle';
-import { mapLayers, mapViewSettings, zoomLevel } from './mapLayout';
+import { dropOffReopensSearch, mapLayers, mapViewSettings, zoomLevel } from './mapLayout';
 import { INITIAL_POINTS, nextPoints, stepsFor, type MapInputs, type MapPoints } from './mapSteps';
 
 export interface HomeMapViewProps {
@@ -70,9 +70,10 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
   const status = useAppSelector((state) => state.order.status);
   // During a ride a new driver's position leaves the map's order as it was: the car follows it by
   // itself and the subscription below refits the map, so the rest of the map is not drawn again.
+  // The same order is always equal to itself, in every status.
   const order = useAppSelector(
     (state) => state.order.order,
-    (a, b) => isRideStatus(store.getState().order.status) && sameApartFromCar(a, b),
+    (a, b) => a === b || (isRideStatus(store.getState().order.status) && sameApartFromCar(a, b)),
   );
   const sosLocation = useAppSelector((state) => state.sos.sosLocations);
 
@@ -257,7 +258,7 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
           origin={originPoint}
           stop={stop}
           destination={destinationPoint}
-          withCallout={platform === 'ios'}
+          withCallout={platform === 'ios' && (isSOS || dropOffReopensSearch(displayedStatus))}
           dropOffRef={dropOff}
         />
       ) : null}

@@ -234,6 +234,16 @@ describe('camera by status', () => {
     expect(state().app.newOrderState).toBe(true);
   });
 
+  // The order is with the server there: a bubble that led to a search whose choice changes nothing would be a dead end.
+  it.each(['loading', 'timedout'] as const)('in %s the drop-off pin offers no way back to the search', async (status) => {
+    await renderMap(status, BOOKING);
+    act(() => mapFake.regionChangeComplete(span(0.05)));
+    expect(at('Destination')).toEqual([point(DESTINATION)]);
+    expect(screen.queryByTestId('callout:Destination')).toBeNull();
+    act(() => mapFake.pressCallout('Destination'));
+    expect(state().app.newOrderState).toBe(false);
+  });
+
   it('on Android the drop-off pin has no bubble', async () => {
     store.dispatch(addOrder(BOOKING));
     store.dispatch(updateStatus('requesting'));
@@ -363,6 +373,16 @@ describe('nearby cars', () => {
 });
 
 describe('lifetime', () => {
+  it.each<StoredOrderStatus>(['ready', 'requesting', 'accepted'])(
+    "reads the order in %s with selectors the store's stability check accepts",
+    async (status) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await renderMap(status, BOOKING);
+      const unstable = warn.mock.calls.filter(([text]) => /returned a different result/.test(String(text)));
+      warn.mockRestore();
+      expect(unstable).toEqual([]);
+    },
+  );
   it('a fit asked for before the map went away never runs', async () => {
     const view = await renderMap('requesting', BOOKING);
     view.unmount();

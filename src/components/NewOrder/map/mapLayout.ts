@@ -64,6 +64,10 @@ export function mapLayers(status: StoredOrderStatus, isSOS: boolean, layersHidde
   };
 }
 
+// The drop-off pin's bubble leads back to the search while the route can still change; once the
+// order is with the server (searching, or no driver found) a new place would change nothing.
+export const dropOffReopensSearch = (status: StoredOrderStatus) => status === 'requesting' || status === 'reconfirmation';
+
 export interface MapButtonsLayout {
   drawer: boolean;
   back: boolean;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { secureStore } from '@/platform/secureStore/fake';
 import { api, installApi, settle } from '../testing/bookingHarness';
 import { FareBreakdown } from './FareBreakdownScreen';
 import { displayStep, fareLines, fareLists, type DisplayStep } from './fareLines';
 
 const TABLE = '/driver/price/get_tariffs';
-const step = (step_distance: number, step_time: number, threshold: number, step_price: number | string) => ({ step_distance, step_time, threshold, step_price });
+const step = (step_distance: unknown, step_time: unknown, threshold: unknown, step_price: unknown) => ({ step_distance, step_time, threshold, step_price });
 const steps = (...list: ReturnType<typeof step>[]) => list.map((s) => displayStep(s) as DisplayStep);
 
 // The worked example of a three-step day table.
@@ -56,6 +57,40 @@ describe('fare lines', () => {
   it('a step length is counted in tenths of a mile, halves up', () => {
     expect(displayStep(step(400, 60, 0, 1))?.tenths).toBe(3);
     expect(displayStep(step(2000, 60, 0, 1))?.tenths).toBe(13);
+  });
+
+  describe.each([
+    ['null', null],
+    ['missing', undefined],
+    ['an object', { value: 3 }],
+    ['a list', [3]],
+    ['a boolean', true],
+    ['a word', 'three'],
+    ['very long text', '9'.repeat(5000)],
+  ])('a figure that is %s', (_shape, odd) => {
+    it.each([
+      ['the base fare', 0, ['2', '3']],
+      ['the second step', 1, ['1', '3']],
+      ['the third step', 2, ['1', '2']],
+    ])('in %s leaves out only the lines that need it', (_step, at, shown) => {
+      for (const field of ['step_price', 'step_time'] as const) {
+        const table = DAY.map((s, i) => (i === at ? { ...s, [field]: odd } : s));
+        const lines = fareLines(steps(...table), 'day');
+        expect(lines.map((line) => line.slice(0, 1))).toEqual(shown);
+      }
+    });
+  });
+
+  it('keeps the places of the steps when one is no record, and never shows NaN or Infinity', () => {
+    const table = [DAY[0], 'step', DAY[2]].map((s) => displayStep(s));
+    expect(fareLines(table, 'day').map((line) => line.slice(0, 1))).toEqual(['1', '3']);
+    const figure = fc.oneof(fc.anything(), fc.double(), fc.integer(), fc.string());
+    const anyStep = fc.oneof(fc.anything(), fc.record({ step_distance: figure, step_time: figure, threshold: figure, step_price: figure }));
+    fc.assert(
+      fc.property(fc.array(anyStep, { maxLength: 4 }), fc.constantFrom('day' as const, 'night' as const), (list, kind) => {
+        for (const line of fareLines(list.map(displayStep), kind)) expect(line).not.toMatch(/NaN|Infinity|undefined|object/);
+      }),
+    );
   });
 
   it.each([

@@ -60,9 +60,10 @@ export async function fetchTariff(carType: unknown, measure: RouteMeasure): Prom
   if (result.kind === 'error') return { kind: 'refused' };
   if (result.kind !== 'ok') return { kind: 'failed' };
   if (result.data.error !== false) return { kind: 'refused' };
-  // A price that is no finite number is no price at all, never a charge of NaN.
+  // A price that is no finite number above 0 is no price at all: never a charge of NaN, nothing
+  // or less than nothing.
   const price = toAmount(isRecord(result.data.estimate) ? result.data.estimate.price : undefined);
-  return price === null ? { kind: 'failed' } : { kind: 'price', price };
+  return price === null || price <= 0 ? { kind: 'failed' } : { kind: 'price', price };
 }
 
 // The upper bound of the range, unrounded: 13.33 -> 15.996.

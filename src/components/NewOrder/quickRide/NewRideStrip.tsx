@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { updateStatus } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -5,6 +6,7 @@ import { DEVICE_WIDTH } from '@/ui/deviceConstants';
 import { devicePlatform, type DevicePlatform } from '@/ui/home/locationPermission';
 import { normalize } from '@/ui/normalize';
 import { QuickRideCards, type QuickRideKind } from './QuickRideCards';
+import { useWheelSideways } from './wheelSideways';
 
 export interface NewRideStripProps {
   openSheet: () => void;
@@ -14,12 +16,16 @@ export interface NewRideStripProps {
 // The row of cards every booking starts from, laid over the bottom of the map.
 export function NewRideStrip({ openSheet, platform = devicePlatform }: NewRideStripProps) {
   const dispatch = useAppDispatch();
+  const row = useRef<ScrollView>(null);
+  useWheelSideways(row);
   const onPressHandler = (kind: QuickRideKind) => {
     if (kind === 'new') openSheet();
     else dispatch(updateStatus('requesting'));
   };
   return (
     <ScrollView
+      ref={row}
+      testID="quick-rides"
       horizontal
       showsHorizontalScrollIndicator={false}
       snapToInterval={150}

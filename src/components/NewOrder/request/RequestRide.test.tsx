@@ -141,6 +141,9 @@ describe('pricing a row', () => {
     ['a tariff error reply', TARIFF, { error: true, message: 'No tariff' }],
     ['a failed tariff request', TARIFF, new Error('offline')],
     ['a price that is no number', TARIFF, { error: false, estimate: { price: 'abc' } }],
+    ['a price of no end', TARIFF, { error: false, estimate: { price: 'Infinity' } }],
+    ['a negative price', TARIFF, { error: false, estimate: { price: -5 } }],
+    ['a zero price', TARIFF, { error: false, estimate: { price: 0 } }],
   ])('%s leaves the spinner, and "Request Now" does nothing', async (_name, path, answer) => {
     api.answer(path, answer);
     await renderPanel();
@@ -209,6 +212,8 @@ describe('"Request Now"', () => {
     ['a scheduled ride with its date', { scheduleMode: true, chosenDate: new Date() }, 'confirm'],
     ['no price', { price: 0 }, 'none'],
     ['a price that is no number', { price: Number.NaN }, 'none'],
+    ['a negative price', { price: -6 }, 'none'],
+    ['credits and a negative price', { method: 'zul', balance: 0, price: -6 }, 'none'],
   ])('%s: %s', (_name, inputs, step) => {
     expect(requestStep({ ...base, ...inputs })).toBe(step);
   });

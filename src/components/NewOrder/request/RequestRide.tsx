@@ -50,7 +50,7 @@ export function requestStep({ scheduleMode, chosenDate, debtAmount, method, bala
   if (debtAmount > 0) return 'dues';
   // Credits are checked against the top of the range; a balance not yet known covers nothing.
   if (method === 'zul' && (balance ?? 0) < price) return 'credits';
-  return Number.isFinite(price) && price !== 0 ? 'confirm' : 'none';
+  return Number.isFinite(price) && price > 0 ? 'confirm' : 'none';
 }
 
 // The services at the pick-up with their prices, the payment source, and the request.
