@@ -1,6 +1,7 @@
 import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
 import { toAmount } from './amounts';
+import { readCards } from './cardRecord';
 
 // A saved bank card as the payment provider lists it through the backend.
 export interface PaymentSource {
@@ -28,7 +29,7 @@ export async function listCards(stripeId: string | undefined): Promise<PaymentSo
   if (result.kind !== 'ok') return null;
   const list = isRecord(result.data.data) ? result.data.data.data : undefined;
   if (!Array.isArray(list)) return null;
-  return list.filter((card): card is PaymentSource => isRecord(card) && typeof card.id === 'string' && card.id !== '');
+  return readCards(list);
 }
 
 /**
