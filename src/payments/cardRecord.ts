@@ -1,7 +1,17 @@
 // A saved card, read from the card list reply.
 import { isRecord } from '@/services/isRecord';
 import { readId, readNumber, readText } from '@/services/readFields';
-import type { PaymentSource } from './cards';
+
+// A saved bank card as the payment provider lists it through the backend.
+export interface PaymentSource {
+  id: string;
+  brand?: string;
+  last4?: string;
+  exp_month?: number | string;
+  exp_year?: number | string;
+  customer?: string;
+  [key: string]: unknown;
+}
 
 /**
  * The card with each drawn field as its type (an unreadable one left empty); null for an entry

@@ -1,18 +1,9 @@
 import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
 import { toAmount } from './amounts';
-import { readCards } from './cardRecord';
+import { readCards, type PaymentSource } from './cardRecord';
 
-// A saved bank card as the payment provider lists it through the backend.
-export interface PaymentSource {
-  id: string;
-  brand?: string;
-  last4?: string;
-  exp_month?: number | string;
-  exp_year?: number | string;
-  customer?: string;
-  [key: string]: unknown;
-}
+export type { PaymentSource } from './cardRecord';
 
 export const CARD_LIST_LIMIT = 30;
 
