@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noImportCycle = require('./scripts/eslint/noImportCycle');
 
 // Device libraries are reached only through their seam in src/platform/.
 const deviceLibraries = [
@@ -26,8 +27,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Modules that import each other in a circle load half-initialised; keep them apart.
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // Modules that import each other in a circle load half-initialised; keep them apart. The local
+    // rule counts type-only imports too, which import/no-cycle skips: a type loop ties modules just the same.
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'local/no-import-cycle': 'error' },
   },
   { ignores: ['dist/*', 'dist-e2e/*', '.bench/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '**/*.json'] },
   {

@@ -1,6 +1,7 @@
 // The app's budgets in one table: start-up of the web export against a blank Expo web app built
 // the same way (4x CPU throttling, median of 7), a signed-in start to the home map, Lighthouse
-// mobile on the sign-in screen as `npm start` serves it, gzipped JS, and the live trip's figures.
+// mobile on the sign-in screen as `npm start` serves it, gzipped JS, the live trip's figures, and
+// one rider's work and traffic through the app's states.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +11,7 @@ import { exportWeb } from '../dev/webExport';
 import { findChromium } from '../e2e/chromium';
 import { startChunks } from './chunks';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
+import { riderFigures } from './rider';
 import { tripFigures } from './trip';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -110,6 +112,14 @@ const row = (measure: string, value: number, digits: number, unit: string, limit
   pass: limit === null ? null : value <= limit,
 });
 
+// A budget the figure must stay under.
+const under = (measure: string, value: number, digits: number, unit: string, limit: number): Row => ({
+  measure,
+  figure: `${value.toFixed(digits)}${unit}`,
+  budget: `< ${limit}${unit}`,
+  pass: value < limit,
+});
+
 function printTable(rows: Row[]): void {
   const cells = rows.map((r) => [r.measure, r.figure, r.budget, r.pass === null ? '' : r.pass ? 'pass' : 'FAIL']);
   const header = ['Measure', 'Figure', 'Budget', 'Result'];
@@ -125,8 +135,8 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
   const appDist = path.join(OUT, 'app');
   const blankDist = path.join(OUT, 'blank');
-  exportWeb(appDist, { sourceMaps: true });
-  exportWeb(blankDist, { projectDir: path.join(ROOT, 'bench', 'blank') });
+  await exportWeb(appDist, { sourceMaps: true });
+  await exportWeb(blankDist, { projectDir: path.join(ROOT, 'bench', 'blank') });
 
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   const app = await startBackend({ port: 0, distDir: appDist });
@@ -164,6 +174,8 @@ async function main() {
   const startFiles = files.filter((file) => atStart.has(path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '')));
 
   const trip = await tripFigures();
+  const rider = await riderFigures(appDist);
+  const iconFonts = rider.signInFonts.filter((name) => /ionicons|icons/i.test(name));
 
   const rows: Row[] = [
     row('cold start to "Welcome Back" (4x CPU), ratio to blank', welcomeMs / blankMs, 2, '', 2.5),
@@ -179,11 +191,26 @@ async function main() {
     row('gzipped JS, whole web export', gzippedKb(files), 0, ' KB', 1024),
     row('gzipped JS, entry', gzippedKb(entry), 0, ' KB', 350),
     row('gzipped JS loaded at start (all start-up scripts)', gzippedKb(startFiles), 0, ' KB', null),
-    row('trip: React commits per driver position', trip.commitsPerFix, 2, '', null),
+    row('trip: React commits per driver position (all, a position a second)', trip.commitsPerFix, 2, '', 3),
+    row('  main thread per second (1x CPU)', trip.busyMsPerSecond, 0, ' ms', null),
     row('trip: components rendered per driver position', trip.renderedPerFix, 2, '', 3),
     row('trip: writes of the stored record per second', trip.writesPerSecond, 2, '', 1),
     row('trip: JS heap growth, 1,000 positions + 50 socket drops', trip.heapGrowthMb, 2, ' MB', 1),
     row(`trip: socket listeners per consumer after the drops (${trip.events} events)`, trip.listenersPerConsumer, 0, '', 1),
+    row('idle home map: React commits per second', rider.idleCommitsPerSecond, 2, '', 1),
+    under('idle home map: main thread per second (1x CPU)', rider.idleBusyMsPerSecond, 1, ' ms', 5),
+    under('driver search: React commits per second', rider.searchCommitsPerSecond, 2, '', 2),
+    row('  main thread per second (1x CPU)', rider.searchBusyMsPerSecond, 1, ' ms', null),
+    row('position uploads a minute, rider moving every 5 s', rider.uploadsPerMinute, 1, '', 12),
+    row('getNearestCar on reconnection after 30 s offline', rider.nearestAfterOutage, 0, '', 1),
+    row('sign-in screen: icon fonts downloaded', iconFonts.length, 0, '', 0),
+    row(`  fonts downloaded (${rider.signInFonts.map((name) => name.replace(/\.[0-9a-f]{32}/, '')).join(', ') || 'none'})`, rider.signInFontKb, 0, ' KB', null),
+    ...rider.traffic.map((t) => ({
+      measure: `traffic a minute, ${t.state}: HTTP / socket up / socket down`,
+      figure: `${t.http.toFixed(0)} / ${t.up.toFixed(0)} / ${t.down.toFixed(0)}`,
+      budget: '',
+      pass: null,
+    })),
   ];
   console.log(`\ntrip: rendered per position by name: ${trip.renderedByName || 'none'}`);
   console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)}\n`);

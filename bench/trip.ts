@@ -1,9 +1,10 @@
 // Trip benchmark: the web build (unminified, so components keep their names) in Chromium with the
-// simulated driver. Reports React commits and components rendered per driver position, writes of the
-// stored record per second, JS heap growth after 1,000 positions and 50 socket drops, and the
-// listeners on the socket after the drops.
+// simulated driver. Reports React commits per driver position (every commit until the next one, a
+// position a second), components rendered by the position's own commits, main thread per second,
+// writes of the stored record per second, JS heap growth after 1,000 positions and 50 socket drops,
+// and the listeners on the socket after the drops.
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { controlClient } from '../dev/backend/controlClient';
 import { startBackend, type RunningBackend } from '../dev/backend/server';
 import { exportWeb } from '../dev/webExport';
@@ -12,18 +13,20 @@ import { findChromium } from '../e2e/chromium';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, '.bench', 'trip');
 const FIXES_FOR_RENDERS = 20;
+// The simulated driver's pace.
+const FIX_EVERY_MS = 1000;
 const FIXES_FOR_HEAP = 1000;
 const DROPS = 50;
 
 // Runs in the page before React loads: a stand-in for the developer tools' hook that sees each
 // commit, and counters on the socket's messages and on writes of the stored record.
-function instrument() {
+export function instrument() {
   type Fiber = { tag: number; type: any; flags: number; child: Fiber | null; sibling: Fiber | null; memoizedProps: any };
   const w = window as any;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
   let previous = new Set<Fiber>();
-  w.__bench = { inFix: false, commits: [] as { fix: boolean; rendered: string[] }[], writes: 0, roots: [] as any[] };
+  w.__bench = { inFix: false, commits: [] as { fix: boolean; rendered: string[] }[], writes: 0, roots: [] as any[], total: 0 };
   const nameOf = (type: any): string => type?.displayName || type?.name || type?.type?.displayName || type?.type?.name || type?.render?.name || 'Anonymous';
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -50,10 +53,12 @@ function instrument() {
         if (fiber.child) stack.push(fiber.child);
       }
       previous = seen;
+      w.__bench.total += 1;
       if (w.__bench.recording) w.__bench.commits.push({ fix: w.__bench.inFix, rendered });
     },
   };
-  // A commit made while a socket message is handled, or in the tasks right behind it, is the fix's.
+  // A commit made while a socket message is handled, or in the tasks right behind it, is the fix's
+  // own (for the components a position renders); the commit count takes every commit.
   const Native = window.WebSocket;
   class CountingSocket extends Native {
     constructor(url: string | URL, protocols?: string | string[]) {
@@ -114,8 +119,15 @@ async function connected(backend: RunningBackend) {
   throw new Error('The app did not reconnect.');
 }
 
+// Seconds the page's main thread has spent on tasks so far.
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
 export interface TripFigures {
   commitsPerFix: number;
+  busyMsPerSecond: number;
   renderedPerFix: number;
   renderedByName: string;
   writesPerSecond: number;
@@ -128,7 +140,7 @@ export interface TripFigures {
 export async function tripFigures(): Promise<TripFigures> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  exportWeb(DIST, { minify: false });
+  await exportWeb(DIST, { minify: false });
   const backend = await startBackend({ port: 0, distDir: DIST });
   const control = controlClient(backend.url);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
@@ -148,15 +160,18 @@ export async function tripFigures(): Promise<TripFigures> {
     // The first position also brings the panel its first car position: counted apart from the rest.
     backend.sockets.emitToRider(1, 'locationUpdated', fix(-1));
     await sleep(1000);
+    await cdp.send('Performance.enable');
+    const busyBefore = await taskSeconds(cdp);
     await page.evaluate(() => ((window as any).__bench.recording = true));
     for (let i = 0; i < FIXES_FOR_RENDERS; i += 1) {
       backend.sockets.emitToRider(1, 'locationUpdated', fix(i));
-      await sleep(400);
+      await sleep(FIX_EVERY_MS);
     }
     const commits = (await page.evaluate(() => (window as any).__bench.commits)) as { fix: boolean; rendered: string[] }[];
     await page.evaluate(() => ((window as any).__bench.recording = false));
+    const busyMsPerSecond = ((await taskSeconds(cdp)) - busyBefore) / ((FIXES_FOR_RENDERS * FIX_EVERY_MS) / 1000) * 1000;
     const fixCommits = commits.filter((c) => c.fix);
-    const perFix = fixCommits.length / FIXES_FOR_RENDERS;
+    const perFix = commits.length / FIXES_FOR_RENDERS;
     const renderedPerFix = fixCommits.reduce((sum, c) => sum + c.rendered.length, 0) / FIXES_FOR_RENDERS;
     const names = new Map<string, number>();
     for (const c of fixCommits) for (const name of c.rendered) names.set(name, (names.get(name) ?? 0) + 1);
@@ -195,6 +210,7 @@ export async function tripFigures(): Promise<TripFigures> {
     const counts = Object.values(listeners ?? {});
     return {
       commitsPerFix: perFix,
+      busyMsPerSecond,
       renderedPerFix,
       renderedByName: [...names].map(([name, n]) => `${name} ${(n / FIXES_FOR_RENDERS).toFixed(2)}`).join(', '),
       writesPerSecond,

@@ -2,12 +2,14 @@
 // 1. the chunk of modules shared by the split screens leaves the page's start-up scripts (the
 //    split-bundle loader fetches it with the first split screen; the sign-in screen needs none of it);
 // 2. a browser that holds no rider sees the sign-in screen drawn by the page while the entry loads;
-// 3. every text asset gets gzip and brotli copies beside it, for the server to pick by Accept-Encoding.
+// 3. the fonts the packages ship as TrueType are served as WOFF2 (a third of the bytes);
+// 4. every text asset gets gzip and brotli copies beside it, for the server to pick by Accept-Encoding.
 // Usage: node --import tsx dev/webExport.ts OUT_DIR [--no-minify] [--source-maps]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { compress as woff2 } from 'wawoff2';
 import { insertPredrawnSignIn, STORED_RIDER_CHECK } from './predrawnSignIn';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,7 +24,7 @@ export interface WebExportOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-export function exportWeb(outDir: string, options: WebExportOptions = {}): void {
+export async function exportWeb(outDir: string, options: WebExportOptions = {}): Promise<void> {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (options.minify === false) args.push('--no-minify');
   if (options.sourceMaps) args.push('--source-maps');
@@ -36,7 +38,30 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
   const shared = deferSharedChunk(outDir);
   preloadForStoredRider(outDir, shared);
   if (!options.projectDir) insertPredrawnSignIn(outDir);
+  await fontsAsWoff2(outDir);
   precompress(outDir);
+}
+
+// Each exported TrueType font gets a WOFF2 copy under the same name, and the scripts that name
+// the font's address name the copy instead. The phones keep the TrueType files.
+export async function fontsAsWoff2(outDir: string): Promise<string[]> {
+  const fonts = filesUnder(outDir).filter((file) => file.toLowerCase().endsWith('.ttf'));
+  const renamed = new Map<string, string>();
+  for (const font of fonts) {
+    const copy = font.replace(/\.ttf$/i, '.woff2');
+    writeFileSync(copy, await woff2(readFileSync(font)));
+    const address = `/${path.relative(outDir, font).split(path.sep).join('/')}`;
+    renamed.set(address, address.replace(/\.ttf$/i, '.woff2'));
+  }
+  if (renamed.size === 0) return [];
+  for (const file of filesUnder(outDir)) {
+    if (!/\.(js|html|css)$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    let next = text;
+    for (const [from, to] of renamed) next = next.split(`"${from}"`).join(`"${to}"`);
+    if (next !== text) writeFileSync(file, next);
+  }
+  return [...renamed.values()];
 }
 
 // The export loads the shared chunk with a script tag at start; a meta tag names it instead, and
@@ -125,11 +150,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename
     console.error('Usage: dev/webExport.ts OUT_DIR [--no-minify] [--source-maps]');
     process.exit(2);
   }
-  try {
-    exportWeb(path.resolve(outDir), { minify: !args.includes('--no-minify'), sourceMaps: args.includes('--source-maps') });
-    console.log(`Web app exported to ${outDir}.`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+  exportWeb(path.resolve(outDir), { minify: !args.includes('--no-minify'), sourceMaps: args.includes('--source-maps') }).then(
+    () => console.log(`Web app exported to ${outDir}.`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

@@ -148,6 +148,38 @@ test('a credits booking is sent with no charge and no intent', async ({ page, ba
   expect(await backend.requests({ path: '/stripe/pay' })).toEqual([]);
 });
 
+test('a ride by credits lowers the profile\'s shown credits by its total, fare and tip', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await backend.setFlags({ dispatchDelayMs: 0, tripSeconds: 6 });
+  await requestHome(page);
+  await page.getByText('Ending 4242').click();
+  await page.getByRole('tab', { name: 'Demo Family' }).click();
+  await page.getByTestId('profile-page-2').getByText('ZUL 12.50').click();
+  await button(page, 'Select').click();
+  await expect(page.getByText('ZUL 12.50')).toBeVisible();
+  await toPickup(page);
+  await button(page, 'Confirm Pick-Up').click();
+  await agree(page);
+  await expect(page.getByText('How was your trip?')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: '5 stars' }).click();
+  await page.getByRole('button', { name: '£2' }).click();
+  await button(page, 'Submit Feedback').click();
+  await expect(page.getByText('How was your trip?')).toHaveCount(0);
+
+  // 12.50 less the fare of 9.60 and the tip of 2.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Wallet', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Demo Family' }).click();
+  await expect(page.getByTestId('wallet-page-2').getByText('0.9', { exact: true })).toBeVisible();
+  await button(page, 'Close').click();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByText('Your trips', { exact: true }).click();
+  const [order] = await sent(backend, 'newManualOrder');
+  expect(order.payload).toMatchObject({ payment_method: 'zul', profile: 13 });
+  await page.getByRole('button', { name: /^Trip #/ }).first().click();
+  await expect(page.getByTestId('trip-detail').getByText('£11.60', { exact: true })).toBeVisible();
+});
+
 test('dues owed: "Request Now" opens the overdue sheet instead of moving on', async ({ page, backend }) => {
   await backend.setFlags({ dues: true });
   await signIn(page);

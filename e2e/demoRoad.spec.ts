@@ -108,6 +108,8 @@ test('the demo rider signs in, books home by card, follows the driver, chats and
   await trip.click();
   await expect(page.getByTestId('trip-detail').getByText(`#${orderId}`)).toBeVisible();
   await expect(page.getByTestId('trip-detail').getByText('£2.00', { exact: true })).toBeVisible();
+  // Paid with the card the booking named.
+  await expect(page.getByTestId('trip-detail').getByText('Ending 4242', { exact: true })).toBeVisible();
   await button(page, 'Back').click();
   await button(page, 'Close').click();
 

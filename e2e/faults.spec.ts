@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { FaultKind } from '../dev/backend/faults';
+import type { FaultKind } from '../dev/backend/records';
 import { expect, test, type BackendFixture } from './fixtures';
 import { reloadWithStoredOrder, signIn, startSettled } from './signIn';
 

@@ -40,6 +40,29 @@ test('signed in, the map centres on the rider, uploads the position and shows ne
   });
 });
 
+// What the browser reports when the rider switches to another tab, and back.
+async function showPage(page: Page, shown: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { value: visible ? 'visible' : 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: !visible, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+test('a hidden page asks for no nearby cars, and asks again once shown', async ({ page, backend }) => {
+  test.setTimeout(45_000);
+  await signIn(page);
+  const queries = async () => (await backend.sockets()).received.filter((r) => r.event === 'getNearestCar').length;
+  await expect.poll(queries, { timeout: 10_000 }).toBeGreaterThan(0);
+  await showPage(page, false);
+  await page.waitForTimeout(500);
+  const hidden = await queries();
+  await page.waitForTimeout(11_000);
+  expect(await queries()).toBe(hidden);
+  await showPage(page, true);
+  await expect.poll(queries, { timeout: 10_000 }).toBeGreaterThan(hidden);
+});
+
 test('the map can be dragged and zoomed by hand', async ({ page }) => {
   await signIn(page);
   // In ready the map follows the rider at zoom 18.

@@ -112,3 +112,24 @@ test('the sign-in screen draws before the navigator loads, and what was typed su
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByLabel('Open menu')).toBeVisible();
 });
+
+test('the sign-in screen asks for its three faces as WOFF2 and for no icon font; its eye is drawn', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)) fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByPlaceholder('Password').fill('secret');
+  const eye = page.getByRole('button', { name: 'Show password' });
+  await expect(eye.locator('svg')).toBeVisible();
+  await eye.click();
+  await expect(page.getByRole('button', { name: 'Hide password' })).toBeVisible();
+  await expect.poll(() => fonts.length).toBe(3);
+  await page.waitForTimeout(1000);
+  expect(fonts.map((font) => font.split('/').pop()?.replace(/\.[0-9a-f]{32}/, '')).sort()).toEqual([
+    'Inter_300Light.woff2',
+    'Inter_400Regular.woff2',
+    'Inter_700Bold.woff2',
+  ]);
+});

@@ -50,6 +50,21 @@ test('a cancel sheet left open goes once the ride is past pick-up, and is not ov
   await expect(page.getByText('Cancel Order', { exact: true })).toHaveCount(0);
 });
 
+test('a fee alert still up after pick-up cancels nothing when OK is pressed', async ({ page, backend }) => {
+  test.setTimeout(45_000);
+  await startRide(page, backend);
+  await page.getByRole('button', { name: 'Cancel Ride' }).click();
+  await page.getByText('Driver is taking too long').click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('Cancel Order!')).toBeVisible();
+  await backend.emit(1, 'rideStarted');
+  await expect(page.getByText('You are heading to destination')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('You are heading to destination')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Ride' })).toHaveCount(0);
+  expect((await backend.sockets()).received.filter((r) => r.event === 'clientCancelOrder')).toEqual([]);
+});
+
 test.describe('an open chat goes with its ride', () => {
   const cases: { name: string; end: string; after: (page: Page) => Promise<void> }[] = [
     { name: 'finished: the rating shows', end: 'rideFinished', after: (page) => expect(page.getByText('How was your trip?')).toBeVisible() },

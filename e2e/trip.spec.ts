@@ -192,4 +192,12 @@ test('"Share Ride" gives the tracking link, through the browser\'s share sheet o
   await page.getByRole('button', { name: 'Share Ride' }).click();
   await expect(dialog(page).getByText('Copied to the clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Hey I am in a ride with Raxi! You can track me here: ${link}`);
+
+  // The friend's page: the driver and the car, nothing of the rider.
+  const friend = await context.newPage();
+  await friend.goto(link);
+  await expect(friend.getByText('Driver: Sam')).toBeVisible();
+  await expect(friend.getByText('Car: Toyota Prius, LB19 RXC')).toBeVisible();
+  await expect(friend.getByText('Dana')).toHaveCount(0);
+  await expect(friend.getByPlaceholder('Email')).toHaveCount(0);
 });

@@ -21,6 +21,25 @@ async function openWallet(page: Page) {
 
 const walletPage = (page: Page, index: number) => page.getByTestId(`wallet-page-${index}`);
 
+// Signed in with dues, the ride profile switched to Apple Pay from the sheet's payment row.
+async function duesByApplePay(page: Page) {
+  await signIn(page);
+  await expect(overdue(page)).toBeVisible();
+  await page.getByText('Ending 4242', { exact: true }).click();
+  await page.getByTestId('profile-page-0').getByText('Apple Pay', { exact: true }).click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await expect(overdue(page)).toBeVisible();
+}
+
+// "Pay Now", "YES", then "Pay" in the Apple Pay dialog for the dues' total.
+async function payDuesInDialog(page: Page) {
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
+  const sheet = page.getByRole('alert', { name: 'Apple Pay' });
+  await expect(sheet.getByText('£12.50')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+}
+
 test.describe('overdue payments', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.setFlags({ dues: true });
@@ -55,20 +74,21 @@ test.describe('overdue payments', () => {
     expect((await backend.requests({ path: '/client/payment-dues/1' })).length).toBeGreaterThan(0);
   });
 
-  test('paid by Apple Pay but not applied: the intent is kept and "Pay Now" only settles again with it', async ({ page, backend }) => {
-    await signIn(page);
-    await expect(overdue(page)).toBeVisible();
-    await page.getByText('Ending 4242', { exact: true }).click();
-    await page.getByTestId('profile-page-0').getByText('Apple Pay', { exact: true }).click();
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await expect(overdue(page)).toBeVisible();
+  test('paid in the Apple Pay dialog, the dues are settled with the intent the dialog confirmed', async ({ page, backend }) => {
+    await duesByApplePay(page);
+    await payDuesInDialog(page);
+    await answer(page, 'Your payment was successful!');
+    await expect(overdue(page)).toHaveCount(0);
+    const [intent] = await backend.paymentIntents();
+    expect(intent).toMatchObject({ kind: 'wallet', amount: 1250, status: 'succeeded' });
+    const settled = await backend.requests({ path: '/client/make-due-payment-3ds' });
+    expect(settled.map((call) => call.body)).toEqual([{ transactions: [501, 502], payment_intent_id: intent.id }]);
+  });
 
+  test('paid by Apple Pay but not applied: the intent is kept and "Pay Now" only settles again with it', async ({ page, backend }) => {
+    await duesByApplePay(page);
     await backend.inject({ path: '/client/make-due-payment-3ds', json: { error: 'declined' } });
-    await page.getByRole('button', { name: 'Pay Now' }).click();
-    await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
-    const wallet = page.getByRole('alert', { name: 'Apple Pay' });
-    await expect(wallet.getByText('£12.50')).toBeVisible();
-    await wallet.getByRole('button', { name: 'Pay' }).click();
+    await payDuesInDialog(page);
     await answer(page, 'Your payment was taken but your overdue is not yet paid. Please tap Pay Now to try again!');
     await expect(overdue(page)).toBeVisible();
 
@@ -114,6 +134,26 @@ test.describe('overdue payments', () => {
 });
 
 test.describe('the wallet', () => {
+  test('a top-up paid in the Apple Pay dialog adds the credits of the intent it confirmed, once', async ({ page, backend }) => {
+    await signIn(page);
+    await openWallet(page);
+    await walletPage(page, 0).getByText('Zulmora Credits').click();
+    await expect(page.getByText('TopUp', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '10 ZUL' }).click();
+    await page.getByText('Apple Pay', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Top Up' }).click();
+    await answer(page, 'You will be charged £10 and you will receive ZUL10!', 'YES');
+    const sheet = page.getByRole('alert', { name: 'Apple Pay' });
+    await expect(sheet.getByText('£10.00')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await answer(page, 'Top-up successful!');
+    await expect(walletPage(page, 0).getByText('35', { exact: true })).toBeVisible();
+    const [intent] = await backend.paymentIntents();
+    expect(intent).toMatchObject({ kind: 'wallet', amount: 1000, status: 'succeeded' });
+    const purchases = await backend.requests({ path: '/client/payment/purchaseZuls' });
+    expect(purchases.map((call) => call.body)).toEqual([{ id_profile: 11, amount: '10', payment_intent_id: intent.id }]);
+  });
+
   test('a good card added from a profile page is listed; a bad one gets the server\'s message', async ({ page, backend }) => {
     await signIn(page);
     await openWallet(page);

@@ -1,8 +1,8 @@
 // Test-only control surface under /__control/. The app never calls it.
 import type { SocketHub } from './socket';
 import { resetState, type BackendState, type Injection } from './state';
-import { isRecord, type RouteReply } from './routes/types';
-import { finishRide } from './routes/trips';
+import { isRecord, type RouteReply } from './http';
+import { finishRide } from './trips';
 import { publicIntent } from './wallet';
 import { endPushStreams, listeningTokens, sendPush } from './push';
 import { movePerson, startCase } from './sos';

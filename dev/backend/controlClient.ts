@@ -2,7 +2,7 @@
 // own tests and the browser tests.
 import type { ConnectionRecord, EmitRecord, Injection, LoggedRequest, ReceivedRecord } from './state';
 import type { publicIntent } from './wallet';
-import type { Fault, FaultKind } from './faults';
+import type { Fault, FaultKind } from './records';
 
 export type PaymentIntentRecord = ReturnType<typeof publicIntent>;
 

@@ -6,71 +6,14 @@
 // The live trip goes on from `afterAcceptance`: a hook registered there is called with the
 // accepted trip and can play the driver's moves with `later`, whose timers die with the booking
 // (a new order, `exit`, the rider's cancel through `stopDispatch`, or a reset).
-import { isRecord, type SocketEvent, type SocketHub } from './routes/types';
+import { isRecord, type SocketHub } from './http';
+import type { SocketEvent } from './routing';
+import { DEMO_DRIVER, type Job, type ReceivedOrder, type ServerOrder, type TripPoint } from './orders';
 import type { BackendState } from './state';
 
 export type DispatchMode = 'accept' | 'schedule' | 'none';
 
 export const DEFAULT_DISPATCH_DELAY_MS = 3000;
-
-export const DEMO_DRIVER = {
-  first_name: 'Sam',
-  company: 'Raxi Cars London',
-  license: 'PCO 204311',
-  picture: '',
-  car_make: 'Toyota',
-  car_model: 'Prius',
-  license_plate: 'LB19 RXC',
-  rating: 4.9,
-  country_code: '44',
-  phone_number: '7700900456',
-};
-
-export interface TripPoint {
-  latitude: number;
-  longitude: number;
-  name: string;
-  [key: string]: unknown;
-}
-
-// The server's order as `orderAcceptedByCompany` carries it.
-export interface ServerOrder {
-  order_id: number;
-  room_id: string;
-  status: string;
-  id_client: number | string | null;
-  car_type: unknown;
-  payment_method: unknown;
-  estimated_price: unknown;
-  schedule_time: unknown;
-  origin: TripPoint;
-  destination: TripPoint;
-  via: TripPoint[];
-  driver: typeof DEMO_DRIVER;
-  client: { first_name: string; last_name: string };
-  [key: string]: unknown;
-}
-
-// An order as it arrived, kept for tests and for the trip that follows.
-export interface ReceivedOrder {
-  orderId: number;
-  riderId: string;
-  payload: Record<string, unknown>;
-}
-
-interface Job {
-  orderId: number;
-  timers: Set<ReturnType<typeof setTimeout>>;
-}
-
-export function freshDispatch() {
-  return {
-    nextOrderId: 1001,
-    orders: [] as ReceivedOrder[],
-    // each rider's booking being answered or driven
-    jobs: new Map<string, Job>(),
-  };
-}
 
 export interface AcceptedTrip {
   state: BackendState;
@@ -138,8 +81,8 @@ function paymentProblem(state: BackendState, riderId: string, order: Record<stri
   const id = order.payment_intent_id;
   const intent = typeof id === 'string' ? state.wallet.intents.get(id) : undefined;
   if (!intent || String(intent.riderId) !== riderId) return 'Payment not found';
-  // An Apple Pay intent is confirmed by the phone with the provider, which this stand-in never hears of.
-  const held = intent.status === 'requires_capture' || intent.status === 'succeeded' || (intent.kind === 'wallet' && intent.status === 'requires_confirmation');
+  // A wallet intent counts once it is confirmed (by the phone with the provider, or by the backend).
+  const held = intent.status === 'requires_capture' || intent.status === 'succeeded';
   return held ? null : 'Payment not authorised';
 }
 

@@ -2,10 +2,12 @@
 // second with an estimate, arrives, drives the rider to the destination and finishes.
 // Flags: `tripSeconds` (the whole demo trip, 60 by default), `driverStopped` (the driver stays put
 // and sends nothing).
-import type { AcceptedTrip, ServerOrder, TripPoint } from './dispatcher';
+import type { AcceptedTrip } from './dispatcher';
+import type { LiveTrip, TripPoint } from './orders';
 import { CITY_SPEED_M_PER_S, greatCircleMetres } from './places';
-import type { SocketHub } from './routes/types';
-import { recordFinishedRide } from './routes/trips';
+import { isRecord, type SocketHub } from './http';
+import type { RideTimes } from './tripRecords';
+import { recordFinishedRide } from './trips';
 import type { BackendState } from './state';
 
 export const DEFAULT_TRIP_SECONDS = 60;
@@ -15,24 +17,6 @@ const START_METRES = 1500;
 const START_BEARING_DEG = 225;
 
 type Phase = 'approach' | 'waiting' | 'ride' | 'done';
-
-export interface LiveTrip {
-  riderId: string;
-  order: ServerOrder;
-  // The order's status as the server knows it.
-  status: string;
-  approach: TripPoint[];
-  ride: TripPoint[];
-  waitTicks: number;
-  tick: number;
-  // The driver has answered the rider's first chat message.
-  answered: boolean;
-  later(ms: number, step: () => void): void;
-}
-
-export function freshTrips() {
-  return new Map<string, LiveTrip>();
-}
 
 const toPosition = (p: { latitude: number; longitude: number }) => ({ lat: p.latitude, lng: p.longitude });
 
@@ -52,13 +36,25 @@ export function heading(a: TripPoint, b: TripPoint): number {
 }
 
 // Along the streets, roughly: north-south first, then east-west, in `steps` even moves.
-export function pathBetween(stops: TripPoint[], steps: number): TripPoint[] {
+function streetCorners(stops: TripPoint[]): TripPoint[] {
   const corners: TripPoint[] = [];
   for (let i = 0; i < stops.length - 1; i += 1) {
     corners.push(stops[i], { latitude: stops[i + 1].latitude, longitude: stops[i].longitude, name: '' });
   }
   corners.push(stops[stops.length - 1]);
-  const legs = corners.slice(1).map((to, i) => greatCircleMetres(toPosition(corners[i]), toPosition(to)));
+  return corners;
+}
+
+const legMetres = (points: TripPoint[]) => points.slice(1).map((to, i) => greatCircleMetres(toPosition(points[i]), toPosition(to)));
+
+// How far the streets run from stop to stop.
+export function streetMetres(stops: TripPoint[]): number {
+  return legMetres(streetCorners(stops)).reduce((sum, m) => sum + m, 0);
+}
+
+export function pathBetween(stops: TripPoint[], steps: number): TripPoint[] {
+  const corners = streetCorners(stops);
+  const legs = legMetres(corners);
   const total = legs.reduce((sum, m) => sum + m, 0);
   const points: TripPoint[] = [];
   for (let step = 1; step <= steps; step += 1) {
@@ -92,6 +88,16 @@ function etaMinutes(from: TripPoint, path: TripPoint[]): number {
   return metres === 0 ? 0 : Math.max(1, Math.round(metres / CITY_SPEED_M_PER_S / 60));
 }
 
+// The demo plays a trip in about a minute; the history keeps the times it stands for: the route at
+// city speed, and the wait at the kerb on the same scale as the driving.
+export function simulatedTimes(trip: Pick<LiveTrip, 'order' | 'approach' | 'ride' | 'waitTicks'>): RideTimes {
+  const { origin, via, destination } = trip.order;
+  const rideSeconds = streetMetres([origin, ...(via ?? []), destination]) / CITY_SPEED_M_PER_S;
+  const approachSeconds = streetMetres([trip.approach[0], origin]) / CITY_SPEED_M_PER_S;
+  const perTick = (rideSeconds + approachSeconds) / Math.max(1, trip.ride.length + trip.approach.length);
+  return { rideSeconds: Math.round(rideSeconds), waitingSeconds: Math.round(trip.waitTicks * perTick) };
+}
+
 function phaseOf(trip: LiveTrip): Phase {
   const { tick, approach, waitTicks, ride } = trip;
   if (tick <= approach.length) return 'approach';
@@ -108,7 +114,10 @@ function step(state: BackendState, sockets: SocketHub, trip: LiveTrip): void {
     return;
   }
   const { riderId, order } = trip;
-  const emit = (event: string, payload?: unknown) => sockets.emitToRider(riderId, event, payload);
+  const emit = (event: string, payload?: unknown) => {
+    if (event === 'etaReceived' && isRecord(payload) && typeof payload.eta === 'number') trip.eta = payload.eta;
+    return sockets.emitToRider(riderId, event, payload);
+  };
   trip.tick += 1;
   const phase = phaseOf(trip);
 
@@ -147,7 +156,7 @@ function step(state: BackendState, sockets: SocketHub, trip: LiveTrip): void {
   } else {
     // Kept as finished: the re-read no longer finds a current order, unless told otherwise.
     trip.status = 'finished';
-    recordFinishedRide(state, Number(trip.riderId), order);
+    recordFinishedRide(state, Number(trip.riderId), order, simulatedTimes(trip));
     emit('rideFinished');
     return;
   }
@@ -169,6 +178,7 @@ export function startDriver(accepted: Pick<AcceptedTrip, 'state' | 'sockets' | '
     waitTicks: Math.max(1, seconds - 2 * moving),
     tick: 0,
     answered: false,
+    eta: null,
     later: accepted.later,
   };
   state.liveTrips.set(riderId, trip);

@@ -2,24 +2,9 @@
 // not JSON, a dropped connection, a slow answer, or a reply lost on its way back (the route has
 // run; the connection drops before its answer goes out). Test-only, set through /__control/faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isRecord } from './routes/types';
+import { isRecord } from './http';
+import { FAULT_KINDS, type Fault, type FaultKind } from './records';
 import type { BackendState } from './state';
-
-export const FAULT_KINDS = ['500', 'html', 'drop', 'delay', 'lose-reply'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  // An exact path, or a prefix when it ends with "*".
-  path: string;
-  method?: string;
-  kind: FaultKind;
-  // How long `delay` holds the call before its route answers.
-  ms: number;
-  // Calls still to fault; null faults every call until cleared.
-  times: number | null;
-  // Calls faulted so far.
-  hits: number;
-}
 
 export const DEFAULT_DELAY_MS = 5000;
 

@@ -1,6 +1,6 @@
 // The charging routes honour an Idempotency-Key as payment providers do: a key the rider has
 // sent before to the same route answers the first reply again, and nothing is charged anew.
-import type { RouteReply } from './routes/types';
+import type { RouteReply } from './http';
 
 export const IDEMPOTENT_ROUTES = new Set([
   'POST /stripe/pay',

@@ -97,6 +97,25 @@ describe('payments', () => {
     assert.equal('clientSecret' in intent, false);
   });
 
+  it("the provider's stand-in confirms a wallet intent once, given its secret and its payment method", async () => {
+    const made = await post('/stripe/create-payment-intent-apple-pay', { amount: '16.00', paymentMethod: 'pm_web_1' });
+    const id = made.paymentIntentId.id;
+    const confirm = (body: Record<string, unknown>) => t.call('POST', `/provider/v1/payment_intents/${id}/confirm`, { body });
+    const cases: [Record<string, unknown>, number][] = [
+      [{ client_secret: `${id}_secret_wrong`, payment_method: 'pm_web_1' }, 404],
+      [{ client_secret: made.clientSecret, payment_method: 'pm_web_2' }, 400],
+      [{ client_secret: made.clientSecret, payment_method: 'pm_web_1' }, 200],
+      [{ client_secret: made.clientSecret, payment_method: 'pm_web_1' }, 400],
+    ];
+    for (const [body, status] of cases) {
+      const reply = await confirm(body);
+      assert.equal(reply.status, status, JSON.stringify(body));
+      if (status !== 200) assert.equal(typeof (await reply.json()).error.message, 'string');
+    }
+    const [intent] = await t.control.paymentIntents();
+    assert.equal(intent.status, 'succeeded');
+  });
+
   it('refuses a wallet intent without an amount or a payment method', async () => {
     for (const body of [{ amount: 'abc', paymentMethod: 'pm_1' }, { amount: '0.00', paymentMethod: 'pm_1' }, { amount: '5.00' }]) {
       assert.equal((await post('/stripe/create-payment-intent-apple-pay', body)).error, true, JSON.stringify(body));

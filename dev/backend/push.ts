@@ -2,26 +2,10 @@
 // stream open under its push token, and the control surface pushes notifications down it. The
 // real backend never does this; phones get their pushes from the platform's service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PushNotification } from './records';
 import type { BackendState } from './state';
 
 export const PUSH_PREFIX = '/__push/';
-
-export interface PushNotification {
-  id: string;
-  title: string;
-  message: string;
-  data: Record<string, unknown>;
-}
-
-export function freshPush() {
-  return {
-    // rider id -> the push tokens its devices registered
-    tokens: new Map<string, Set<string>>(),
-    // push token -> the open streams of that device
-    streams: new Map<string, Set<ServerResponse>>(),
-    sent: [] as (PushNotification & { riderId: string; delivered: number })[],
-  };
-}
 
 export function registerPushToken(state: BackendState, riderId: number | string, token: string): void {
   const key = String(riderId);

@@ -4,7 +4,8 @@ import { config } from '../../src/config';
 import { authorize, type ClientCredential } from './auth';
 import { CONTROL_PREFIX, handleControl, takeInjection } from './control';
 import { routes as defaultRoutes, socketEvents as defaultSocketEvents } from './routes';
-import type { Route, RouteReply, SocketEvent } from './routes/types';
+import type { RouteReply } from './http';
+import type { Route, SocketEvent } from './routing';
 import { attachSockets, type SocketHub } from './socket';
 import { createState, type BackendState, type LoggedRequest } from './state';
 import { applyFault, faultMatches, loseReply } from './faults';
@@ -21,6 +22,8 @@ const API_AREAS = new Set([
   'client', 'orders', 'stripe', 'sos', 'rewards', 'options', 'dispatch', 'driver', 'twilio', 'analytics', 'errors',
   // the outside map services and route matrix, answered here too
   'maps', 'directions-matrix',
+  // the payment provider's stand-in
+  'provider',
 ]);
 
 const BODY_LIMIT = 1024 * 1024;

@@ -1,9 +1,10 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { SocketContext, SocketEvent, SocketHub } from './routes/types';
+import type { SocketHub } from './http';
+import type { SocketContext, SocketEvent } from './routing';
 import type { BackendState, ConnectionRecord } from './state';
 
-export type { SocketHub } from './routes/types';
+export type { SocketHub } from './http';
 
 function queryText(value: unknown): string | null {
   if (Array.isArray(value)) return queryText(value[0]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
-import { testBackend } from './testSupport';
+import { addOtherRider, testBackend } from './testSupport';
 
 const clients: Socket[] = [];
 // Sockets close before the backend stops.
@@ -11,8 +11,8 @@ const t = testBackend({}, { signedIn: true });
 const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: t.bearer, body })).json();
 const get = async (path: string) => (await t.call('GET', path, { auth: t.bearer })).json();
 
-async function connect(): Promise<Socket> {
-  const client = io(t.backend.url, { query: { type: 'client', id: '1' }, reconnection: false });
+async function connect(id = '1'): Promise<Socket> {
+  const client = io(t.backend.url, { query: { type: 'client', id }, reconnection: false });
   clients.push(client);
   await new Promise((resolve) => client.once('connect', () => resolve(null)));
   return client;
@@ -98,6 +98,32 @@ describe("helping someone else's SOS", () => {
     const [record] = await t.control.sosCases();
     assert.deepEqual([record.accepted, record.members, record.arrivals.length], [['1'], [], 1]);
     assert.deepEqual(await client.emitWithAck('sosResponders', { token: '' }), { error: true, responders: 0 });
+  });
+});
+
+describe('who may change a case', () => {
+  it("closes the rider's own case only for that rider, and takes a responder's arrival only from one who joined", async () => {
+    const own = (await post('/sos/client', { client: 1, services: [1] })).sos.token as string;
+    addOtherRider(t);
+    const [rider, stranger] = [await connect('1'), await connect('2')];
+    const arrived = (client: Socket, token: string, requester: boolean, user_id: number) =>
+      client.emitWithAck('sosHelpArrived', { token, requester, user_id, type: 'client' }) as Promise<{ error: boolean }>;
+    const cases = async () => t.control.sosCases();
+
+    // Someone else's "help arrived" neither closes the case nor counts.
+    assert.equal((await arrived(stranger, own, true, 2)).error, true);
+    assert.equal((await arrived(stranger, own, false, 2)).error, true);
+    // Joining a case makes a responder, who reports their own arrival, never another's.
+    const { token: helped } = await t.control.startSos(2, { responders: 1 });
+    assert.equal((await arrived(stranger, helped, false, 2)).error, true, 'not joined yet');
+    await stranger.emitWithAck('addSosSocket', { token: helped, type: 'client', user_id: 2 });
+    assert.equal((await arrived(stranger, helped, false, 1)).error, true, "someone else's arrival");
+    assert.equal((await arrived(stranger, helped, false, 2)).error, false);
+    assert.equal((await arrived(stranger, helped, true, 2)).error, true, 'a responder cannot close the case');
+    assert.deepEqual((await cases()).map((c) => [c.open, c.arrivals.length]), [[true, 0], [true, 1]]);
+
+    assert.equal((await arrived(rider, own, true, 1)).error, false);
+    assert.equal((await cases())[0].open, false);
   });
 });
 

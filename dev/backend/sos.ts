@@ -4,28 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Position } from './places';
 import { sendPush } from './push';
-import type { SocketHub } from './routes/types';
+import type { SocketHub } from './http';
+import type { SosCase } from './records';
 import type { BackendState } from './state';
-
-export interface SosCase {
-  token: string;
-  // The rider who opened it from the panic sheet; null for the simulated person.
-  requesterId: string | null;
-  // The rider asked to help (simulated cases).
-  helperId: string | null;
-  services: number[];
-  person: Position | null;
-  responders: number;
-  open: boolean;
-  // rider ids joined to the case on the socket
-  members: Set<string>;
-  accepted: string[];
-  declined: string[];
-  reasons: unknown[] | null;
-  notSure: boolean;
-  arrivals: unknown[];
-  pageData: unknown[];
-}
 
 export const SOS_SERVICES = [
   { id: 1, name: 'Police', picture: 'police', colour: '#3497FD' },
@@ -36,10 +17,6 @@ export const SOS_SERVICES = [
 // Central London, where a rider stands who has not sent a position yet.
 const DEFAULT_POSITION: Position = { lat: 51.5074, lng: -0.1278 };
 const EARTH_RADIUS_M = 6_371_000;
-
-export function freshSos() {
-  return { cases: new Map<string, SosCase>() };
-}
 
 export function serviceRecords(ids: number[]) {
   return SOS_SERVICES.filter((s) => ids.includes(s.id)).map(({ id, name, picture }) => ({

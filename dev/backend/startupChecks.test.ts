@@ -34,10 +34,14 @@ describe('dues', () => {
 
   it('settles the listed dues once, after which there are none', async () => {
     await t.control.setFlags({ dues: true });
-    const pay = async (body: unknown) => (await t.call('POST', '/client/make-due-payment-3ds', { auth: t.bearer, body })).json();
-    assert.deepEqual(await pay(settlement), { error: false, message: 'Dues paid' });
+    const post = async (path: string, body: unknown) => (await t.call('POST', path, { auth: t.bearer, body })).json();
+    // A phone-wallet payment of the total, confirmed as an Android phone has the backend do.
+    const made = await post('/stripe/create-payment-intent-apple-pay', { amount: DEMO_DUES_TOTAL.toFixed(2), paymentMethod: 'pm_1' });
+    await post('/stripe/confirm-payment-intent', { paymentIntentId: made.paymentIntentId.id });
+    const paid = { ...settlement, payment_intent_id: made.paymentIntentId.id };
+    assert.deepEqual(await post('/client/make-due-payment-3ds', paid), { error: false, message: 'Dues paid' });
     assert.deepEqual(await dues(), { message: 'No dues found' });
-    assert.deepEqual(await pay(settlement), { error: true, message: 'Payment declined' });
+    assert.deepEqual(await post('/client/make-due-payment-3ds', paid), { error: true, message: 'Payment declined' });
   });
 
   const declined: [string, Record<string, unknown>, unknown][] = [

@@ -1,16 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { freshTrips } from './driver';
 import { freshWallet } from './wallet';
-import { seedTrips } from './routes/trips';
-import type { RiderAddressBook } from './routes/addresses';
-import type { Fleet } from './routes/homeMap';
+import { seedTrips } from './tripRecords';
 import type { Position } from './places';
-import { freshPush } from './push';
-import { freshRewards } from './routes/rewards';
-import { freshSos } from './sos';
-import { freshDispatch } from './dispatcher';
-import type { Fault } from './faults';
+import { freshPush, freshRewards, freshSos, type Fault, type Fleet, type RiderAddressBook } from './records';
+import { freshDispatch, freshTrips } from './orders';
 import { freshIdempotentReplies } from './idempotency';
 
 // The rider record exactly as the app stores it after sign-in.

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { runInNewContext } from 'node:vm';
-import { deferSharedChunk, precompress, preloadForStoredRider } from '../webExport';
+import { deferSharedChunk, fontsAsWoff2, precompress, preloadForStoredRider } from '../webExport';
 import { startBackend, type RunningBackend } from './server';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -115,6 +115,25 @@ describe('the web build', () => {
     assert.ok(existsSync(path.join(root, `${ENTRY}.gz`)));
     assert.ok(!existsSync(path.join(root, 'metadata.json.gz')));
     assert.ok(!existsSync(path.join(root, 'metadata.json.br')));
+  });
+
+  it('serves a TrueType font as WOFF2 under the same name, and the scripts name the copy', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'raxi-fonts-'));
+    try {
+      const font = '/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.0a1b.ttf';
+      const ttf = readFileSync(path.join(__dirname, '../../node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'));
+      mkdirSync(path.dirname(path.join(dir, font)), { recursive: true });
+      writeFileSync(path.join(dir, font), ttf);
+      const chunk = path.join(dir, 'index-1.js');
+      writeFileSync(chunk, `m.exports="${font}";n.exports="/assets/other.ttf.png"`);
+      assert.deepEqual(await fontsAsWoff2(dir), [font.replace('.ttf', '.woff2')]);
+      const woff2 = readFileSync(path.join(dir, font.replace('.ttf', '.woff2')));
+      assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
+      assert.ok(woff2.length < ttf.length / 2);
+      assert.equal(readFileSync(chunk, 'utf8'), `m.exports="${font.replace('.ttf', '.woff2')}";n.exports="/assets/other.ttf.png"`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

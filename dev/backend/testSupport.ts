@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { basicValue } from './auth';
 import { controlClient } from './controlClient';
+import { DEMO_RIDER, issueToken } from './state';
 import { startBackend, type BackendOptions } from './server';
 
 export const TEST_CREDENTIAL = { clientName: 'test-client-name', clientPassword: 'test-client-password' };
@@ -66,4 +67,11 @@ export function testBackend(options: BackendOptions = {}, { signedIn = false } =
     if (signedIn) t.bearer = `Bearer ${await t.signInDemo()}`;
   });
   return t;
+}
+
+// A second rider with a customer of their own, straight into the state; answers their Bearer header.
+export function addOtherRider(t: TestBackend, id = 2): string {
+  const user = { ...DEMO_RIDER, id, email: `rider${id}@raxi.test`, stripe_id: `cus_other_${id}`, share_code: `other${id}` };
+  t.backend.state.riders.set(id, { user, passwordDigest: digest('Other1234!') });
+  return `Bearer ${issueToken(t.backend.state, id)}`;
 }

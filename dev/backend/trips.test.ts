@@ -99,8 +99,12 @@ describe('tips', () => {
   it('asks a phone-wallet rider to pay with the wallet and settles with the intent of the tip, once', async () => {
     const order = await t.control.finishRide({ payment_method: 'pay' });
     assert.equal((await post('/orders/send-tip', { order_id: order.order_id, tip: '5' })).isPay, true);
-    const intentFor = async (amount: string) =>
-      (await post('/stripe/create-payment-intent-apple-pay', { amount, paymentMethod: 'pm_web_1' })).paymentIntentId.id;
+    // Made and confirmed with the provider, as the phone does.
+    const intentFor = async (amount: string) => {
+      const made = await post('/stripe/create-payment-intent-apple-pay', { amount, paymentMethod: 'pm_web_1' });
+      await post('/stripe/confirm-payment-intent', { paymentIntentId: made.paymentIntentId.id });
+      return made.paymentIntentId.id;
+    };
     const complete = (paymentIntentId: string) => post('/orders/send-tip-3ds', { order_id: order.order_id, tip: '5', paymentIntentId });
     assert.equal((await complete(await intentFor('4.00'))).error, true);
     const intent = await intentFor('5.00');

@@ -1,6 +1,6 @@
 // The riders' wallet as the backend keeps it: profiles, memberships of others' profiles,
 // saved cards by payment-provider customer, and the payment intents made for them.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 export interface StoredCard {
   id: string;
@@ -11,6 +11,18 @@ export interface StoredCard {
   customer: string;
   /** A test card that asks for 3-D Secure on every charge; never listed to the app. */
   alwaysAuthenticates?: boolean;
+  /** Names the card number without holding it, as the provider does; never listed to the app. */
+  fingerprint: string;
+}
+
+// One card per number for a customer: adding a number again finds it by this.
+export function cardFingerprint(digits: string): string {
+  return createHash('sha256').update(`card:${digits}`).digest('hex').slice(0, 16);
+}
+
+// What the app is shown of a card.
+export function listedCard({ alwaysAuthenticates: _always, fingerprint: _fingerprint, ...card }: StoredCard) {
+  return card;
 }
 
 export interface StoredMember {
@@ -67,9 +79,9 @@ export const DEMO_MASTERCARD = 'card_demo_mastercard';
 function demoCards(): StoredCard[] {
   const year = new Date().getFullYear();
   return [
-    { id: DEMO_VISA, brand: 'Visa', last4: '4242', exp_month: 12, exp_year: year + 3, customer: DEMO_STRIPE_ID },
+    { id: DEMO_VISA, brand: 'Visa', last4: '4242', exp_month: 12, exp_year: year + 3, customer: DEMO_STRIPE_ID, fingerprint: cardFingerprint('4242424242424242') },
     // Expired: good only to the end of March 2021.
-    { id: DEMO_MASTERCARD, brand: 'MasterCard', last4: '4444', exp_month: 3, exp_year: 2021, customer: DEMO_STRIPE_ID },
+    { id: DEMO_MASTERCARD, brand: 'MasterCard', last4: '4444', exp_month: 3, exp_year: 2021, customer: DEMO_STRIPE_ID, fingerprint: cardFingerprint('5555555555554444') },
   ];
 }
 
@@ -166,6 +178,15 @@ export function ownProfiles(wallet: Wallet, riderId: number, mail = ''): StoredP
 
 export function memberships(wallet: Wallet, riderId: number): StoredMembership[] {
   return wallet.memberships.get(riderId) ?? [];
+}
+
+// A profile the rider owns, or one of another's they belong to, by the id the app uses for it.
+export function riderProfile(wallet: Wallet, riderId: number, id: unknown): StoredProfile | StoredMembership | undefined {
+  if (id === undefined || id === null || id === '') return undefined;
+  return (
+    ownProfiles(wallet, riderId).find((profile) => profile.id === Number(id)) ??
+    memberships(wallet, riderId).find((profile) => profile.id_profile === Number(id))
+  );
 }
 
 export function cardsOf(wallet: Wallet, stripeId: string): StoredCard[] {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { testBackend } from './testSupport';
+import { addOtherRider, testBackend } from './testSupport';
 import { DEMO_STRIPE_ID, DEMO_VISA } from './wallet';
 
 const t = testBackend({}, { signedIn: true });
@@ -41,7 +41,47 @@ describe('settling dues', () => {
     const page = new URL(reply.paymentIntent.next_action.redirect_to_url.url);
     assert.equal(page.pathname, `/stripe/3ds/${reply.paymentIntent.id}`);
     assert.equal((await get('/client/payment-dues/1')).data.length, 2);
-    assert.equal((await post('/client/make-due-payment-3ds', { transactions: [501, 502], payment_intent_id: reply.paymentIntent.id })).error, false);
+    const settle = () => post('/client/make-due-payment-3ds', { transactions: [501, 502], payment_intent_id: reply.paymentIntent.id });
+    assert.equal((await settle()).error, true, 'the bank page has not been passed yet');
+    await fetch(`${page.href}/succeeded`, { redirect: 'manual' });
+    assert.equal((await settle()).error, false);
+    assert.equal((await get('/client/payment-dues/1')).message, 'No dues found');
+  });
+
+  // Settling with an intent: only one of this rider's, for the dues' total, that the provider took.
+  const walletIntent = async (amount: string, auth = t.bearer, confirm = true) => {
+    const made = await (await t.call('POST', '/stripe/create-payment-intent-apple-pay', { auth, body: { amount, paymentMethod: 'pm_web_1' } })).json();
+    const id: string = made.paymentIntentId.id;
+    if (confirm) {
+      await t.call('POST', `/provider/v1/payment_intents/${id}/confirm`, { body: { client_secret: made.clientSecret, payment_method: 'pm_web_1' } });
+    }
+    return id;
+  };
+  const intents: [string, () => Promise<string>][] = [
+    ['any text', async () => 'pi_made_up'],
+    ['a wallet intent never confirmed', () => walletIntent('12.50', t.bearer, false)],
+    ['a confirmed wallet intent for another amount', () => walletIntent('10.00')],
+    ["another rider's confirmed intent", () => walletIntent('12.50', addOtherRider(t))],
+    ['a card intent whose bank page failed', async () => {
+      await t.control.setFlags({ cardNeeds3ds: true });
+      const { paymentIntent } = await post('/client/make-due-payment', { ...DUES, payment_method: 'card' });
+      await fetch(`${paymentIntent.next_action.redirect_to_url.url}/failed`, { redirect: 'manual' });
+      return paymentIntent.id;
+    }],
+  ];
+  for (const [name, intentOf] of intents) {
+    it(`refuses to settle with ${name}, and the dues stay`, async () => {
+      const reply = await post('/client/make-due-payment-3ds', { transactions: [501, 502], payment_intent_id: await intentOf() });
+      assert.equal(reply.error, true);
+      assert.equal(typeof reply.message, 'string');
+      assert.equal((await get('/client/payment-dues/1')).data.length, 2);
+    });
+  }
+
+  it('settles with a confirmed wallet intent for the total', async () => {
+    const reply = await post('/client/make-due-payment-3ds', { transactions: [501, 502], payment_intent_id: await walletIntent('12.50') });
+    assert.equal(reply.error, false);
+    assert.equal((await get('/client/payment-dues/1')).message, 'No dues found');
   });
 
   it('refuses under duesDeclined', async () => {
@@ -58,6 +98,19 @@ describe('adding a card', () => {
     assert.deepEqual(listed.at(-1), { ...listed.at(-1), brand: 'Visa', last4: '5556', exp_month: 12 });
     const [logged] = await t.control.requests({ path: '/stripe/createCard' });
     assert.doesNotMatch(JSON.stringify(logged.body), /4000 0566|"123"/);
+  });
+
+  it('keeps one card per number: adding it again answers with the saved card, with the expiry just given', async () => {
+    const listed = async () => (await post('/stripe/listSources', { stripe_id: DEMO_STRIPE_ID, data: { object: 'card', limit: 30 } })).data.data;
+    const first = await card();
+    const again = await card({ number: '4000056655665556', exp_month: '06', exp_year: String(new Date().getFullYear() + 4) });
+    assert.deepEqual([again.error, again.card.id], [false, first.card.id]);
+    const cards = await listed();
+    assert.equal(cards.filter((entry: { last4: string }) => entry.last4 === '5556').length, 1);
+    // The expired demo Mastercard, renewed.
+    const renewed = await card({ number: '5555 5555 5555 4444' });
+    assert.equal(renewed.card.id, 'card_demo_mastercard');
+    assert.equal((await listed()).length, 3);
   });
 
   it('refuses a number failing the check digit, a past expiry and a bad code with a message', async () => {
@@ -113,6 +166,20 @@ describe('buying credits', () => {
     const waiting = (await pay('20')).clientSecret.id;
     assert.equal((await post('/client/payment/purchaseZuls', { id_profile: 11, amount: '20', payment_intent_id: waiting })).error, true);
     assert.equal(await balance(11), 25);
+  });
+
+  it('counts a phone-wallet intent only once the provider has confirmed it, and once', async () => {
+    const made = await post('/stripe/create-payment-intent-apple-pay', { amount: '20.00', paymentMethod: 'pm_web_7' });
+    const buy = () => post('/client/payment/purchaseZuls', { id_profile: 11, amount: '20', payment_intent_id: made.paymentIntentId.id });
+    assert.equal((await buy()).error, true);
+    assert.equal(await balance(11), 25);
+    const confirm = await t.call('POST', `/provider/v1/payment_intents/${made.paymentIntentId.id}/confirm`, {
+      body: { client_secret: made.clientSecret, payment_method: 'pm_web_7' },
+    });
+    assert.equal(confirm.status, 200);
+    assert.equal((await buy()).error, false);
+    assert.equal((await buy()).error, false);
+    assert.equal(await balance(11), 45);
   });
 });
 

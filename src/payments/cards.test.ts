@@ -50,6 +50,13 @@ describe('the card list', () => {
     });
   });
 
+  // An odd field must not reach a row as "Ending [object Object]".
+  it('reads each card through the card reader', async () => {
+    backend.answer('/stripe/listSources', cardsReply([{ ...VISA, last4: { n: 4242 }, brand: ['Visa'] }] as never));
+    const [card] = (await listCards('cus_ada')) ?? [];
+    expect([card.id, card.last4, card.brand]).toEqual([VISA.id, undefined, undefined]);
+  });
+
   it('drops empty entries and entries without an id', async () => {
     backend.answer('/stripe/listSources', cardsReply([null, {}, { id: '' }, 'card', VISA] as never));
     await expect(listCards('cus_ada')).resolves.toEqual([VISA]);

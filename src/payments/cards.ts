@@ -1,17 +1,9 @@
 import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
 import { toAmount } from './amounts';
+import { readCards, type PaymentSource } from './cardRecord';
 
-// A saved bank card as the payment provider lists it through the backend.
-export interface PaymentSource {
-  id: string;
-  brand?: string;
-  last4?: string;
-  exp_month?: number | string;
-  exp_year?: number | string;
-  customer?: string;
-  [key: string]: unknown;
-}
+export type { PaymentSource } from './cardRecord';
 
 export const CARD_LIST_LIMIT = 30;
 
@@ -28,7 +20,7 @@ export async function listCards(stripeId: string | undefined): Promise<PaymentSo
   if (result.kind !== 'ok') return null;
   const list = isRecord(result.data.data) ? result.data.data.data : undefined;
   if (!Array.isArray(list)) return null;
-  return list.filter((card): card is PaymentSource => isRecord(card) && typeof card.id === 'string' && card.id !== '');
+  return readCards(list);
 }
 
 /**

@@ -163,6 +163,8 @@ describe('socket link against a real server', () => {
   });
 
   it('keeps one listener per subscription over 50 drops and reconnections', async () => {
+    // Each replacement's first try waits a random part of 2 s: kept short here.
+    jest.spyOn(Math, 'random').mockReturnValue(0.001);
     stop = startSocketLink(client, store);
     await connected(1);
     const seen = subscribers(['panel', 'container']);
@@ -182,5 +184,6 @@ describe('socket link against a real server', () => {
     await sendAndSettle(last(connections), seen, { eta: 9 });
     expect(seen.panel).toEqual([{ eta: 9 }, 'end']);
     expect(seen.container).toEqual([{ eta: 9 }, 'end']);
+    jest.mocked(Math.random).mockRestore();
   });
 });

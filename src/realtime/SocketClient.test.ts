@@ -101,3 +101,49 @@ describe('SocketClient connection', () => {
     expect(onConnect).not.toHaveBeenCalled();
   });
 });
+
+describe('SocketClient queries that are only worth answering now', () => {
+  it('sends while connected, drops while the socket is down, and answers null without a socket', () => {
+    const { client, fake } = connectedClient();
+    const ack = jest.fn();
+    client.emitIfConnected('getNearestCar', { page: 1 }, ack);
+    fake.last().connected = false;
+    client.emitIfConnected('getNearestCar', { page: 2 }, ack);
+    fake.last().connected = true;
+    expect(fake.last().sent.map((s) => s.payload)).toEqual([{ page: 1 }]);
+    expect(ack).not.toHaveBeenCalled();
+
+    client.close();
+    client.emitIfConnected('getNearestCar', { page: 3 }, ack);
+    expect(ack.mock.calls).toEqual([[null]]);
+  });
+});
+
+describe('SocketClient first try after a drop', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('makes the socket at once and opens it after the given wait; a replacement meanwhile cancels it', () => {
+    const fake = fakeSockets();
+    const client = new SocketClient('http://backend.test', fake.factory);
+    const opened: number[] = [];
+    const track = () => {
+      const socket = fake.last();
+      (socket as unknown as { connect: () => void }).connect = () => opened.push(fake.sockets.indexOf(socket));
+    };
+    client.connect(7, 'device-0001', jest.fn(), { firstTryAfterMs: 1500 });
+    track();
+    expect(fake.last().options.autoConnect).toBe(false);
+    jest.advanceTimersByTime(1499);
+    expect(opened).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(opened).toEqual([0]);
+
+    client.connect(7, 'device-0001', jest.fn(), { firstTryAfterMs: 800 });
+    track();
+    client.connect(7, 'device-0001', jest.fn());
+    jest.advanceTimersByTime(5000);
+    expect(opened).toEqual([0]);
+    expect(fake.last().options.autoConnect).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { config } from '@/config';
+import { spreadReconnections } from './reconnectDelays';
 
 // A null payload or acknowledgement means "there is no socket": real payloads are never null.
 export type SocketHandler = (payload: any) => void;
@@ -9,6 +10,8 @@ export type SocketFactory = (url: string, options: Partial<ManagerOptions & Sock
 export interface ConnectOptions {
   // Read at every handshake, so the manager's own reconnections send the current token.
   getToken?: () => string;
+  // The first try waits this long (the socket exists at once, so emits and subscriptions apply).
+  firstTryAfterMs?: number;
 }
 
 interface Subscription {
@@ -18,6 +21,7 @@ interface Subscription {
 
 export class SocketClient {
   private socket: Socket | null = null;
+  private firstTry: ReturnType<typeof setTimeout> | null = null;
   // event name -> consumer -> its one subscription
   private readonly subscriptions = new Map<string, Map<unknown, Subscription>>();
 
@@ -33,7 +37,8 @@ export class SocketClient {
     options: ConnectOptions = {},
   ): void {
     this.dropSocket();
-    const { getToken } = options;
+    const { getToken, firstTryAfterMs = 0 } = options;
+    const waits = firstTryAfterMs > 0;
     const socket = this.createSocket(this.url, {
       query: { type: 'client', id: String(userId), device_id: deviceId },
       transports: ['polling', 'websocket'],
@@ -43,9 +48,17 @@ export class SocketClient {
       // Never share a manager: each socket carries its own rider query, and closing
       // it must stop its manager's reconnection too.
       forceNew: true,
+      autoConnect: !waits,
       auth: (cb) => cb(getToken ? { token: getToken() } : {}),
     });
+    spreadReconnections(socket);
     this.socket = socket;
+    if (waits) {
+      this.firstTry = setTimeout(() => {
+        this.firstTry = null;
+        socket.connect();
+      }, firstTryAfterMs);
+    }
     for (const [event, consumers] of this.subscriptions) {
       for (const sub of consumers.values()) socket.on(event, sub.listener);
     }
@@ -73,6 +86,17 @@ export class SocketClient {
     }
     if (ack) this.socket.emit(event, payload, ack);
     else this.socket.emit(event, payload);
+  }
+
+  // For a query whose answer is only worth having now: while the socket is down it is not sent
+  // (a queued copy would go out with every other one on reconnection), and not answered either,
+  // since the socket is already trying to come back. Without a socket the ack gets null.
+  emitIfConnected(event: string, payload: unknown, ack: SocketAck): void {
+    if (!this.socket) {
+      ack(null);
+      return;
+    }
+    if (this.socket.connected) this.socket.emit(event, payload, ack);
   }
 
   // `consumer` identifies the subscriber (defaults to the handler itself): subscribing
@@ -111,6 +135,8 @@ export class SocketClient {
   // could open another socket or store a stale id.
   private dropSocket(): void {
     const old = this.socket;
+    if (this.firstTry) clearTimeout(this.firstTry);
+    this.firstTry = null;
     if (!old) return;
     this.socket = null;
     old.removeAllListeners();

@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 import { config } from '@/config';
 import { getDeviceId } from '@/platform/device';
 import { fetchNetworkState } from '@/platform/network';
-import { apiPath, request } from '@/services/api';
+import { request } from '@/services/api';
 import { notificationManager, type IncomingNotification } from '@/services/notificationManager';
+import { fetchSosCase } from '@/sos/sosRequests';
 import { isSosToken } from '@/sos/sosToken';
 import { addSosToken, updateSocketStatus, updateSOSAlertState } from '@/store/actions';
 import { showAlert } from '@/ui/alerts/alert';
@@ -43,10 +44,9 @@ function openTappedNotification(session: RiderSession, client: SocketClient, not
   if (!data || data.userInteraction !== 1) return;
   const caseToken = data.token;
   if (!isSosToken(caseToken) || !session.isCurrent()) return;
-  void request<{ sos?: { token?: unknown } }>('GET', apiPath`/sos/${caseToken}`, { auth: 'bearer' }).then((reply) => {
-    if (reply.kind !== 'ok' || !session.isCurrent()) return;
-    const token = reply.data?.sos?.token;
-    if (!isSosToken(token)) return;
+  void fetchSosCase(caseToken).then((sos) => {
+    if (sos === null || !session.isCurrent()) return;
+    const { token } = sos;
     session.dispatch(updateSOSAlertState(true));
     session.dispatch(addSosToken(token));
     client.emit('addSosSocket', { token, type: 'client', user_id: session.userId }, (ack) => {

@@ -2,6 +2,7 @@ import { getDeviceId } from '@/platform/device';
 import type { AppDispatch, RootState } from '@/store';
 import { updateSocketStatus } from '@/store/actions';
 import { isRiderId } from '@/store/riderId';
+import { firstTryAfterDrop } from './reconnectDelays';
 import type { SocketClient } from './SocketClient';
 
 export interface LinkStore {
@@ -16,7 +17,7 @@ export interface LinkStore {
 export function startSocketLink(client: SocketClient, store: LinkStore): () => void {
   let open = true;
 
-  const connectWith = (deviceId: string) => {
+  const connectWith = (deviceId: string, afterDrop = false) => {
     if (!open) return;
     if (!deviceId) {
       store.dispatch(updateSocketStatus(null));
@@ -26,8 +27,9 @@ export function startSocketLink(client: SocketClient, store: LinkStore): () => v
     if (!isRiderId(userId)) return;
     client.connect(userId, deviceId, (socketId) => store.dispatch(updateSocketStatus(socketId)), {
       getToken: () => store.getState().app.token,
+      firstTryAfterMs: afterDrop ? firstTryAfterDrop() : 0,
     });
-    client.disconnect(() => connectWith(deviceId));
+    client.disconnect(() => connectWith(deviceId, true));
   };
 
   const connect = () => {

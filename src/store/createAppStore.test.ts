@@ -7,7 +7,7 @@ import type { AppStoreHandle } from './createAppStore';
 import type { KeyValueStorage } from './persistence';
 import { initialAppState, initialRootState } from './reducers';
 import type { RootState } from './reducers';
-import type { ChatMessage } from './types';
+import type { ChatMessage, TripRecord } from './types';
 
 const running: AppStoreHandle[] = [];
 
@@ -180,6 +180,14 @@ describe('stored records that cannot be used as they are', () => {
     await AsyncStorage.setItem('root', JSON.stringify({ client: { user }, _persist: meta }));
     const handle = await start();
     expect(handle.store.getState().client.user).toEqual({ ...user, first_name: '', photo: '' });
+  });
+
+  it('stored upcoming trips are read again: odd fields come back empty, entries without an id are left out', async () => {
+    const scheduled = [null, 'trip', { name: 'no id' }, { id: 9, status: 'scheduled', driver: { company: { name: 'X' } }, profile: { name: 42 } }];
+    await AsyncStorage.setItem('root', JSON.stringify({ order: { scheduled }, _persist: meta }));
+    const handle = await start();
+    const trips = handle.store.getState().order.scheduled;
+    expect(trips.map((trip: TripRecord) => [trip.id, trip.driver?.company, trip.profile?.name])).toEqual([[9, undefined, '42']]);
   });
 
   it('a storage that fails to read starts from the initial values', async () => {

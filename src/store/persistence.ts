@@ -5,6 +5,7 @@ import { isOrderStatus } from './orderStatuses';
 import type { RootState } from './reducers';
 import { isRecord } from '@/services/isRecord';
 import { cleanUser } from './clientUser';
+import { readTrips } from '@/trip/history/tripRecord';
 
 // One record under exactly `root` (no `persist:` prefix).
 export const ROOT_KEY = 'root';
@@ -89,6 +90,9 @@ export function restoreRecord(text: unknown): RestoredRecord | undefined {
   }
   // A stored user of the wrong shape (an older build, a bad reply stored whole) must not crash a screen.
   restored.client = { ...restored.client!, user: cleanUser(restored.client!.user) };
+  // Upcoming trips saved by an older build, or whole from an odd reply, must not crash the trip detail.
+  const scheduled: unknown = restored.order!.scheduled;
+  restored.order = { ...restored.order!, scheduled: Array.isArray(scheduled) ? readTrips(scheduled) : [] };
   // A status the home has no panel for would show a bare map for good: no current order instead.
   if (!isOrderStatus(restored.order!.status)) {
     restored.order = { ...restored.order!, status: initialOrderState.status, order: initialOrderState.order };

@@ -4,7 +4,7 @@ import { SocketClient } from '@/realtime/SocketClient';
 import { store } from '@/store';
 import { addChatMessagesWithDriver, addScheduledOrders, updateCancelState, updateStatus } from '@/store/actions';
 import { CancelOrderSheet, GENERAL_ERROR } from './CancelOrderSheet';
-import { backend, connectedSocket, flush, installBackend, renderWithTrip, resetStore, seedTrip } from './testing/liveTripHarness';
+import { ACCEPTED_ORDER, backend, connectedSocket, flush, installBackend, renderWithTrip, resetStore, seedTrip } from './testing/liveTripHarness';
 
 const REASONS = (status: string) => `/orders/cancel_reasons?status=${encodeURIComponent(status)}&reason_for=client`;
 const FEE = (id: number) => `/client/cancelReasonFare?reason_id=${id}`;
@@ -144,6 +144,24 @@ describe('choosing a reason', () => {
     await flush();
     expect(alerts()).toEqual([]);
     expect(screen.getByText('Cancel Order')).toBeOnTheScreen();
+  });
+
+  // The alert can outlive the sheet: OK pressed after pick-up, or for a ride since replaced, must not cancel it.
+  it.each([
+    ['the ride is under way', () => store.dispatch(updateStatus('in progress'))],
+    ['the ride has finished', () => store.dispatch(updateStatus('finished'))],
+    ['another order took its place', () => seedTrip('accepted', { ...ACCEPTED_ORDER, order_id: 777 })],
+  ])('OK does nothing once %s', async (_case, change) => {
+    const { client, sockets } = connectedSocket();
+    await open(client);
+    fireEvent.press(screen.getByText('Driver is late'));
+    await flush();
+    act(() => change());
+    await flush();
+    const before = state().order;
+    press('OK');
+    expect(sockets.last().sent.filter((s) => s.event === 'clientCancelOrder')).toEqual([]);
+    expect(state().order).toBe(before);
   });
 
   it.each([

@@ -77,10 +77,13 @@ export function CancelOrderSheet() {
   const close = () => dispatch(updateCancelState(false));
   const swipe = useSwipeDown(close);
 
-  const cancelRide = (reason: CancelReason, fee: CancelFee) => {
+  const cancelRide = (reason: CancelReason, fee: CancelFee, orderId: unknown) => {
     if (confirming.current) return;
+    // The alert outlives the sheet: by the time OK is pressed the ride may be under way, over, or another one.
+    const { status: now, order } = store.getState().order;
+    if (!BEFORE_PICK_UP.includes(now) || order.order_id !== orderId) return;
     confirming.current = true;
-    const payload = { order_id: store.getState().order.order.order_id, reason_id: reason.id, amount: fee.received };
+    const payload = { order_id: orderId, reason_id: reason.id, amount: fee.received };
     const left = emitCertain(client, 'clientCancelOrder', payload, (ack) => {
       if (ack === null) dispatch(updateSocketStatus(null));
     });
@@ -102,12 +105,13 @@ export function CancelOrderSheet() {
   const choose = (reason: CancelReason) => {
     if (feeRunning.current) return;
     feeRunning.current = true;
+    const orderId = store.getState().order.order.order_id;
     void fetchCancelFee(reason.id).then((fee) => {
       feeRunning.current = false;
       if (!alive.current || fee === null) return;
       showAlert('Cancel Order!', feeMessage(fee.pounds), [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => cancelRide(reason, fee) },
+        { text: 'OK', onPress: () => cancelRide(reason, fee, orderId) },
       ]);
     });
   };

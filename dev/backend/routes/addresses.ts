@@ -1,31 +1,9 @@
 // Each rider's address book: saved home, work and favourite addresses and the recent ones.
 // Flag `noAddresses`: the demo rider's book starts empty.
 import { findPlace } from '../places';
+import type { RiderAddressBook, StoredAddress } from '../records';
 import type { BackendState } from '../state';
 import { isRecord, ok, refuse, type Route, type RouteContext, type SocketEvent } from './types';
-
-export interface StoredAddress {
-  id: number;
-  name: string;
-  street: string;
-  latitude: number;
-  longitude: number;
-  poi?: string[];
-  type: 'home' | 'work' | 'favorite';
-}
-
-export interface RecentAddress {
-  street: string;
-  latitude: number;
-  longitude: number;
-  poi: string[];
-  type: string;
-}
-
-export interface RiderAddressBook {
-  user_addresses: StoredAddress[];
-  recent_addresses: RecentAddress[];
-}
 
 const TYPES = ['home', 'work', 'favorite'] as const;
 export const DEMO_RIDER_ID = 1;

@@ -25,7 +25,7 @@ const makeDuePayment3ds: Route = {
   method: 'POST',
   path: '/client/make-due-payment-3ds',
   auth: 'bearer',
-  handle({ state, body }) {
+  handle({ state, body, riderId }) {
     const declined = refuse('Payment declined');
     if (!isRecord(body) || !Array.isArray(body.transactions) || typeof body.payment_intent_id !== 'string') {
       return declined;
@@ -34,6 +34,12 @@ const makeDuePayment3ds: Route = {
     const known = new Set(DEMO_DUES.map((due) => due.id));
     const ids = body.transactions;
     if (ids.length !== known.size || !ids.every((id) => known.has(id as number))) return declined;
+    // Only a payment of this rider's for the whole of the dues, taken by the provider, settles them.
+    const intent = state.wallet.intents.get(body.payment_intent_id);
+    if (!intent || intent.riderId !== riderId || intent.amount !== Math.round(DEMO_DUES_TOTAL * 100)) {
+      return refuse('Payment not found');
+    }
+    if (intent.status !== 'succeeded') return refuse('Payment not completed');
     state.duesSettled = true;
     return ok('Dues paid');
   },

@@ -1,20 +1,8 @@
 // What the home map asks of the server: the rider's position, the cars around it, and leaving a
 // driver search. Flag: `noCars` (no car is near).
 import { greatCircleMetres, type Position } from '../places';
+import type { Fleet } from '../records';
 import { isRecord, ok, refuse, type Route, type SocketEvent } from './types';
-
-export interface FleetCar {
-  id: number;
-  latitude: number;
-  longitude: number;
-  bearing: number;
-}
-
-export interface Fleet {
-  centre: Position;
-  cars: FleetCar[];
-  seed: number;
-}
 
 // A fleet is placed afresh when the rider is this far from where it was placed.
 const FLEET_RADIUS_M = 2000;

@@ -15,6 +15,7 @@ import { mapsRoutes } from './maps';
 import { rewardRoutes } from './rewards';
 import { riderRoutes } from './rider';
 import { signupRoutes } from './signup';
+import { trackRoutes } from './track';
 import { tripRoutes, tripSocketEvents } from './trips';
 import { walletActionRoutes } from './walletActions';
 import { tripRoutes as liveTripRoutes, tripSocketEvents as liveTripSocketEvents } from './trip';
@@ -40,6 +41,7 @@ export const routes: Route[] = [
   ...liveTripRoutes,
   ...rewardRoutes,
   ...sosRoutes,
+  ...trackRoutes,
 ];
 // Ahead of the sign-up route on the same path, which it hands every call but the sheet's.
 routes.unshift(phoneCodeResend(routes));

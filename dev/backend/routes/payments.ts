@@ -3,6 +3,7 @@
 import {
   cardsOf,
   isExpired,
+  listedCard,
   memberships,
   needsAuthentication,
   newIntent,
@@ -110,7 +111,7 @@ const listSources: Route = {
     const limit = isRecord(body.data) && Number.isInteger(body.data.limit) ? (body.data.limit as number) : 10;
     const cards = cardsOf(ctx.state.wallet, stripeId);
     return ok('', {
-      data: { object: 'list', data: cards.slice(0, Math.max(0, limit)).map(({ alwaysAuthenticates: _, ...card }) => card), has_more: cards.length > limit },
+      data: { object: 'list', data: cards.slice(0, Math.max(0, limit)).map(listedCard), has_more: cards.length > limit },
     });
   },
 };
@@ -174,6 +175,24 @@ const confirmIntent: Route = {
     }
     intent.status = 'succeeded';
     return ok('Payment confirmed');
+  },
+};
+
+// The payment provider's own confirmation, as its SDK calls it from the rider's device with the
+// intent's client secret (the browser's Apple Pay dialog stands in for the phone). Answers the
+// provider's shapes: the intent, or an `error` with a message and a 4xx status.
+const providerConfirm: Route = {
+  method: 'POST',
+  path: '/provider/v1/payment_intents/:id/confirm',
+  auth: 'none',
+  handle({ state, params, body }) {
+    const fail = (status: number, message: string): RouteReply => ({ status, body: { error: { message } } });
+    const intent = state.wallet.intents.get(params.id);
+    if (!intent || !isRecord(body) || body.client_secret !== intent.clientSecret) return fail(404, 'No such payment_intent');
+    if (intent.kind !== 'wallet' || body.payment_method !== intent.paymentMethod) return fail(400, 'The payment method does not match this payment.');
+    if (intent.status !== 'requires_confirmation') return fail(400, 'This payment has already been confirmed.');
+    intent.status = 'succeeded';
+    return { body: { id: intent.id, object: 'payment_intent', status: intent.status, amount: intent.amount, currency: intent.currency } };
   },
 };
 
@@ -280,6 +299,7 @@ export const paymentRoutes: Route[] = [
   deleteCard,
   walletIntent,
   confirmIntent,
+  providerConfirm,
   pay,
   threeDSecurePage,
   threeDSecureVerdict,

@@ -1,5 +1,6 @@
 // The rider's promotions: six rewards, one of each kind the app draws, dated from today so that
 // the "New", "Expires" and "Expired" lines always show. Flag: `rewardsRefused` (applying refuses).
+import type { BackendState } from '../state';
 import { isRecord, ok, refuse, type Route } from './types';
 
 interface RewardSeed {
@@ -38,9 +39,15 @@ const COLOURS: Record<string, string> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function freshRewards() {
-  // reward id -> applied by the rider
-  return { applied: new Map<number, boolean>() };
+// Each rider applies their own promotions.
+function appliedBy(state: BackendState, riderId: number | null): Map<number, boolean> {
+  const id = riderId ?? 0;
+  let applied = state.rewards.applied.get(id);
+  if (!applied) {
+    applied = new Map();
+    state.rewards.applied.set(id, applied);
+  }
+  return applied;
 }
 
 function rewardOf(seed: RewardSeed, applied: Map<number, boolean>, now: number) {
@@ -69,7 +76,7 @@ const list: Route = {
   handle({ query, riderId, state }) {
     if (query.get('type') !== 'Client' || query.get('user_id') !== String(riderId)) return refuse('Not your rewards');
     const now = Date.now();
-    return ok('Rewards', { results: SEEDS.map((seed) => rewardOf(seed, state.rewards.applied, now)) });
+    return ok('Rewards', { results: SEEDS.map((seed) => rewardOf(seed, appliedBy(state, riderId), now)) });
   },
 };
 
@@ -84,9 +91,9 @@ const assign: Route = {
     if (state.flags.rewardsRefused === true) return refuse('This promotion cannot be applied right now');
     const now = Date.now();
     if (seed.endsIn < 0) return refuse('This promotion has expired');
-    state.rewards.applied.set(seed.id, true);
+    appliedBy(state, riderId).set(seed.id, true);
     // A silent acceptance: the app shows any message as a refusal for rewards that are not codes.
-    return { body: { error: false, message: '', data: rewardOf(seed, state.rewards.applied, now) } };
+    return { body: { error: false, message: '', data: rewardOf(seed, appliedBy(state, riderId), now) } };
   },
 };
 

@@ -2,7 +2,8 @@
 // and the responder's side of another person's case. Flags: `sosCases` (extra tokens that
 // GET /sos/<token> knows, with no services), `sosActivateRefused`, `sosCancelRefused`,
 // `sosAcceptRefused`, `sosDeclineRefused`.
-import { newCase, pictureSvg, serviceRecords, SOS_SERVICES, type SosCase } from '../sos';
+import type { SosCase } from '../records';
+import { newCase, pictureSvg, serviceRecords, SOS_SERVICES } from '../sos';
 import type { BackendState } from '../state';
 import { isRecord, ok, refuse, type Route, type RouteContext, type SocketEvent } from './types';
 
@@ -128,6 +129,11 @@ const notSure: Route = {
   },
 };
 
+// Someone asked to help who joined the case (never the rider who raised it).
+function isResponder(found: SosCase, riderId: string): boolean {
+  return found.requesterId !== riderId && (found.members.has(riderId) || found.helperId === riderId);
+}
+
 function responderRoute(path: string, refusedFlag: string, record: (found: SosCase, riderId: string) => void, message: string): Route {
   return {
     method: 'POST',
@@ -137,6 +143,7 @@ function responderRoute(path: string, refusedFlag: string, record: (found: SosCa
       if (!isRecord(body) || String(body.client) !== String(riderId)) return refuse('Not your account');
       const found = caseOf(state, body.token);
       if (!found?.open) return refuse('SOS not found');
+      if (!isResponder(found, String(riderId))) return refuse('Not a responder of this SOS');
       if (flag(state, refusedFlag)) return refuse('Not possible right now');
       record(found, String(riderId));
       return ok(message);
@@ -185,27 +192,36 @@ const sosResponders: SocketEvent = {
   },
 };
 
+// The case's own rider says help has come (which ends it), or a responder who joined it reports
+// their own arrival; anyone else changes nothing.
 const sosHelpArrived: SocketEvent = {
   event: 'sosHelpArrived',
-  handle({ state }, payload, ack) {
+  handle({ state, riderId }, payload, ack) {
     const found = isRecord(payload) ? caseOf(state, payload.token) : undefined;
-    if (!found) {
+    if (!found || !isRecord(payload) || riderId === null) {
       ack?.({ error: true, message: 'SOS not found' });
       return;
     }
+    const own = payload.requester === true && found.requesterId === riderId;
+    const arrived = payload.requester !== true && String(payload.user_id) === riderId && found.members.has(riderId) && found.requesterId !== riderId;
+    if (!own && !arrived) {
+      ack?.({ error: true, message: 'Not your SOS' });
+      return;
+    }
     found.arrivals.push(payload);
-    // The rider's own case ends when help has arrived.
-    if (isRecord(payload) && payload.requester === true) found.open = false;
+    if (own) found.open = false;
     ack?.({ error: false });
   },
 };
 
 const sosPageData: SocketEvent = {
   event: 'sosPageData',
-  handle({ state }, payload, ack) {
+  handle({ state, riderId }, payload, ack) {
     const found = caseOf(state, payload);
-    found?.pageData.push(payload);
-    ack?.({ error: !found });
+    // Only the case's own rider or one who joined it adds to it.
+    const allowed = found !== undefined && riderId !== null && (found.requesterId === riderId || found.members.has(riderId));
+    if (allowed) found.pageData.push(payload);
+    ack?.({ error: !allowed });
   },
 };
 

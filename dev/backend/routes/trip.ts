@@ -4,8 +4,9 @@
 // Flags: `orderDropped` (the server forgets the order: the re-read finds none), `orderCompleted`
 // (the re-read answers the last order as completed).
 import { randomBytes } from 'node:crypto';
-import { afterAcceptance, DEMO_DRIVER, stopDispatch, type ServerOrder } from '../dispatcher';
-import { endTrip, startDriver, type LiveTrip } from '../driver';
+import { afterAcceptance, stopDispatch } from '../dispatcher';
+import { endTrip, startDriver } from '../driver';
+import { DEMO_DRIVER, type LiveTrip, type ServerOrder } from '../orders';
 import type { BackendState } from '../state';
 import { isRecord, ok, refuse, type Route, type SocketEvent, type SocketHub } from './types';
 
@@ -22,7 +23,18 @@ const REASONS: Record<string, { id: number; name: string }[]> = {
 };
 // One reason costs a fee; the others are free.
 const FEES: Record<string, number> = { '1': 2.5, '2': 0, '3': 0 };
-const DRIVER_REPLY = 'Hi, I am on my way. See you shortly!';
+// The driver answers from where they are when they answer.
+export const DRIVER_REPLIES = {
+  coming: 'Hi, I am on my way. See you shortly!',
+  arrived: 'Hi, I am here at the pick-up point.',
+  riding: 'We are on our way to your destination.',
+} as const;
+
+function driverReply(trip: LiveTrip): string {
+  if (trip.status === 'arrived') return DRIVER_REPLIES.arrived;
+  if (trip.status === 'in progress') return DRIVER_REPLIES.riding;
+  return DRIVER_REPLIES.coming;
+}
 const DRIVER_REPLY_MS = 1500;
 
 afterAcceptance((trip) => {
@@ -113,7 +125,7 @@ const newMessage: SocketEvent = {
     trip.answered = true;
     trip.later(DRIVER_REPLY_MS, () => {
       if (state.liveTrips.get(trip.riderId) !== trip) return;
-      sockets.emitToRider(trip.riderId, 'messageReceived', { id: `driver-${randomBytes(4).toString('hex')}`, createdAt: new Date().toISOString(), message: DRIVER_REPLY });
+      sockets.emitToRider(trip.riderId, 'messageReceived', { id: `driver-${randomBytes(4).toString('hex')}`, createdAt: new Date().toISOString(), message: driverReply(trip) });
     });
   },
 };

@@ -1,189 +1,12 @@
 // After the ride and the history: compliments, ratings, tips, the trips lists and the
 // cancel of a scheduled ride. The demo rider has a seeded history; rides finished in the
 // app (seeded through the control surface) join it once they are rated.
-import type { BackendState } from '../state';
+import { COMPLIMENTS, HOUR_MS, pictureUrl, round2, tripsOf, type TripRow } from '../tripRecords';
+import { creditsProfile, orderIdOf, ownFinishedRide, recordInHistory, settleTip } from '../trips';
 import { newIntent } from '../wallet';
 import { isRecord, ok, refuse, type Route, type SocketEvent } from './types';
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-const DEMO_RIDER_ID = 1;
-export const PAST_TRIP_COUNT = 45;
 const MAX_PAGE_SIZE = 50;
-
-export const COMPLIMENTS = [
-  { id: 1, name: 'Great chat', color: '#3497FD' },
-  { id: 2, name: 'Smooth driving', color: '#11a00d' },
-  { id: 3, name: 'Clean car', color: '#63397b' },
-  { id: 4, name: 'Friendly', color: '#FFD500' },
-  { id: 5, name: 'On time', color: '#ff3030' },
-  { id: 6, name: 'Above and beyond', color: '#433969' },
-] as const;
-
-const PLACES = [
-  "King's Cross Station",
-  'Heathrow Airport Terminal 5',
-  'Paddington Station',
-  'The British Museum',
-  'Tower of London',
-  'Canary Wharf',
-  'Waterloo Station',
-  'Covent Garden',
-  'Victoria Station',
-  'London City Airport',
-  'Camden Market',
-  'Tate Modern',
-];
-
-const DRIVERS = [
-  { first_name: 'Sam', company: 'Metro Cars Ltd', license_number: 'PHL-104233', car_manufacturer: 'Toyota', car_model: 'Prius', registration_number: 'LD21 XKP' },
-  { first_name: 'Priya', company: 'Thames Chauffeurs', license_number: 'PHL-209871', car_manufacturer: 'Mercedes', car_model: 'E-Class', registration_number: 'LB70 RTY' },
-  { first_name: 'Tom', company: 'Metro Cars Ltd', license_number: 'PHL-318840', car_manufacturer: 'Skoda', car_model: 'Octavia', registration_number: 'LC19 MNB' },
-];
-
-// Payment methods and the profile each was charged to, in turn.
-const PAYMENTS = [
-  { payment_method: 'card', profile: { name: 'Personal', card_token: 'card_demo_visa' } },
-  { payment_method: 'pay', profile: { name: 'Personal', card_token: '' } },
-  { payment_method: 'zul', profile: { name: 'Business', card_token: '' } },
-  { payment_method: 'card', profile: { name: 'Personal', card_token: 'card_removed_long_ago' } },
-  { payment_method: 'cash', profile: { name: 'Personal', card_token: '' } },
-  { payment_method: 'pos', profile: { name: 'Personal', card_token: '' } },
-];
-
-export type TripRow = Record<string, unknown> & { id: number; status: string };
-
-export interface FinishedRide {
-  orderId: number;
-  riderId: number;
-  order: Record<string, unknown>;
-  rated: boolean;
-  // The tip settled for this ride, in whole pounds, once paid.
-  tipPaid: number | null;
-}
-
-export interface RatingRecord {
-  riderId: number;
-  orderId: number;
-  rating: number;
-  safe_rating: number;
-  comment: string;
-  compliment: number[];
-  tip: string;
-}
-
-export interface TripsState {
-  past: Map<number, TripRow[]>;
-  upcoming: Map<number, TripRow[]>;
-  finished: Map<number, FinishedRide>;
-  // payment intents that settled a tip, and the ride each one tipped
-  tipIntents: Map<string, number>;
-  ratings: RatingRecord[];
-  cancelled: { orderId: number; amount: number }[];
-  nextOrderId: number;
-}
-
-const iso = (ms: number) => new Date(ms).toISOString();
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
-function pictureUrl(origin: string, name: string): string {
-  return `${origin}/options/pictures/${name}.svg`;
-}
-
-function pastTrip(i: number, now: number): TripRow {
-  const id = 5000 - i;
-  const date = now - (i + 1) * 1.5 * DAY_MS - (i % 5) * HOUR_MS;
-  // Mostly completed rides, with each other status the detail knows among them.
-  const status = i % 9 === 4 ? 'client_canceled' : i % 11 === 7 ? 'driver_canceled' : i === 20 ? 'scheduled_accepted' : 'completed';
-  const done = status === 'completed';
-  const time = 600 + ((i * 137) % 2400);
-  const waitingTime = (i % 4) * 1.25;
-  const additional = i % 3 === 0 ? [{ name: 'Airport fee', amount: 2.5 }, { name: 'Congestion charge', amount: 0 }] : [];
-  const price = done ? round2(12 + ((i * 7.3) % 40)) : 0;
-  const tip = done && i % 4 === 1 ? (i % 3) + 1 : 0;
-  const waitingPrice = done ? round2(waitingTime * 0.4) : 0;
-  const pickup = date + 5 * 60_000;
-  const via = i % 6 === 2 ? [{ name: PLACES[(i + 5) % PLACES.length], time: done ? iso(pickup + 10 * 60_000) : '' }] : [];
-  return {
-    id,
-    status,
-    date: iso(date),
-    start_date: iso(date),
-    pickup_time: done ? iso(pickup) : null,
-    dropoff_time: done ? iso(pickup + time * 1000) : null,
-    origin: { name: PLACES[i % PLACES.length] },
-    destination: { name: PLACES[(i + 3) % PLACES.length] },
-    via,
-    driver: { ...DRIVERS[i % DRIVERS.length], photo: '' },
-    fare: {
-      price,
-      estimated_price: round2(price || 20 + (i % 7)),
-      tip,
-      waiting_price: waitingPrice,
-      waiting_time: waitingTime,
-      time: done ? time : 0,
-      additionalAmount: done ? additional.reduce((sum, entry) => sum + entry.amount, 0) : 0,
-      additional: done ? additional : [],
-      cancelation_fee_schedule_1: 5,
-    },
-    // Every third completed ride went unrated.
-    rating: { value: done && i % 3 !== 2 ? 3 + ((i * 0.7) % 2) : 0 },
-    route_picture: '',
-    ...PAYMENTS[i % PAYMENTS.length],
-  };
-}
-
-function upcomingTrip(id: number, startsInMs: number, status: string, now: number, estimate: number): TripRow {
-  return {
-    id,
-    status,
-    date: iso(now - DAY_MS),
-    start_date: iso(now + startsInMs),
-    pickup_time: null,
-    dropoff_time: null,
-    origin: { name: 'Baker Street' },
-    destination: { name: 'Heathrow Airport Terminal 5' },
-    via: [],
-    driver: status === 'scheduled_accepted' ? { ...DRIVERS[1], photo: '' } : {},
-    fare: {
-      price: 0,
-      estimated_price: estimate,
-      tip: 0,
-      waiting_price: 0,
-      waiting_time: 0,
-      time: 0,
-      additionalAmount: 0,
-      additional: [],
-      cancelation_fee_schedule_1: 7.5,
-    },
-    rating: { value: 0 },
-    route_picture: '',
-    ...PAYMENTS[0],
-  };
-}
-
-export function seedTrips(now = Date.now()): TripsState {
-  return {
-    past: new Map([[DEMO_RIDER_ID, Array.from({ length: PAST_TRIP_COUNT }, (_, i) => pastTrip(i, now))]]),
-    upcoming: new Map([
-      [
-        DEMO_RIDER_ID,
-        [
-          upcomingTrip(6001, 2 * HOUR_MS, 'scheduled_accepted', now, 48.5),
-          upcomingTrip(6002, 10 * HOUR_MS, 'scheduled', now, 52),
-          upcomingTrip(6003, 3 * DAY_MS, 'scheduled_accepted', now, 61.25),
-        ],
-      ],
-    ]),
-    finished: new Map(),
-    tipIntents: new Map(),
-    ratings: [],
-    cancelled: [],
-    nextOrderId: 9001,
-  };
-}
-
-const tripsOf = (map: Map<number, TripRow[]>, riderId: number) => map.get(riderId) ?? [];
 
 // Pictures carry the origin they are served from, so the app can load them as given.
 function withPictures(trip: TripRow, origin: string): TripRow {
@@ -240,65 +63,6 @@ const pictures: Route = {
   },
 };
 
-function orderIdOf(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
-
-function ownFinishedRide(state: BackendState, riderId: number | null, orderValue: unknown): FinishedRide | null {
-  const id = orderIdOf(orderValue);
-  const ride = id === null ? undefined : state.trips.finished.get(id);
-  return ride && ride.riderId === riderId ? ride : null;
-}
-
-// The ride joins the rider's past trips once, newest first; later ratings and tips update it.
-function recordInHistory(state: BackendState, ride: FinishedRide, rating: number): void {
-  const past = tripsOf(state.trips.past, ride.riderId).filter((trip) => trip.id !== ride.orderId);
-  const order = ride.order;
-  const driver = isRecord(order.driver) ? order.driver : {};
-  past.unshift({
-    id: ride.orderId,
-    status: 'completed',
-    date: new Date().toISOString(),
-    start_date: new Date().toISOString(),
-    pickup_time: null,
-    dropoff_time: null,
-    origin: order.origin,
-    destination: order.destination,
-    via: [],
-    driver: {
-      first_name: driver.first_name,
-      photo: driver.picture ?? '',
-      company: driver.company,
-      license_number: driver.license,
-      car_manufacturer: driver.car_make,
-      car_model: driver.car_model,
-      registration_number: driver.license_plate,
-    },
-    fare: {
-      price: order.estimated_price ?? 0,
-      estimated_price: order.estimated_price ?? 0,
-      tip: ride.tipPaid ?? 0,
-      waiting_price: 0,
-      waiting_time: 0,
-      time: 0,
-      additionalAmount: 0,
-      additional: [],
-      cancelation_fee_schedule_1: 0,
-    },
-    rating: { value: rating },
-    route_picture: '',
-    payment_method: order.payment_method,
-    profile: { name: 'Personal', card_token: order.payment_id ?? '' },
-  });
-  state.trips.past.set(ride.riderId, past);
-}
-
-function settleTip(state: BackendState, ride: FinishedRide, tip: number): void {
-  ride.tipPaid = tip;
-  const trip = tripsOf(state.trips.past, ride.riderId).find((entry) => entry.id === ride.orderId);
-  if (trip && isRecord(trip.fare)) trip.fare.tip = tip;
-}
 
 const SAFETY_OPTIONS = [1, 3, 4, 5];
 const COMPLIMENT_IDS: number[] = COMPLIMENTS.map((entry) => entry.id);
@@ -364,6 +128,11 @@ const sendTip: Route = {
       });
     }
     if (ride.order.payment_method === 'pay') return ok('Pay with your phone wallet', { isPay: true });
+    if (ride.order.payment_method === 'zul') {
+      const profile = creditsProfile(state, ride);
+      if (!profile || profile.balance < tip) return refuse("You don't have enough Zulmora Credits!");
+      profile.balance = round2(profile.balance - tip);
+    }
     settleTip(state, ride, tip);
     return ok('Tip paid');
   },
@@ -387,10 +156,9 @@ const sendTip3ds: Route = {
     const tipped = state.trips.tipIntents.get(intentId);
     if (tipped !== undefined) return tipped === ride.orderId ? ok('Tip paid') : refuse('Payment declined');
     const intent = state.wallet.intents.get(intentId);
-    // A wallet intent the phone confirmed, or a card intent whose bank page was passed.
-    const paid = intent?.kind === 'wallet' ? ['requires_confirmation', 'succeeded'].includes(intent.status) : intent?.status === 'succeeded';
+    // A wallet intent confirmed with the provider, or a card intent whose bank page was passed.
+    const paid = intent?.status === 'succeeded';
     if (!intent || intent.riderId !== ride.riderId || intent.amount !== tip * 100 || !paid) return refuse('Payment declined');
-    intent.status = 'succeeded';
     state.trips.tipIntents.set(intentId, ride.orderId);
     settleTip(state, ride, tip);
     return ok('Tip paid');
@@ -428,40 +196,6 @@ const cancelScheduled: SocketEvent = {
     return reply({ error: false, message: 'Order canceled' });
   },
 };
-
-// A ride the simulated driver has just finished: once rated it joins the rider's past trips.
-export function recordFinishedRide(state: BackendState, riderId: number, order: Record<string, unknown>): void {
-  const orderId = orderIdOf(order.order_id);
-  if (orderId === null || !state.riders.has(riderId)) return;
-  state.trips.finished.set(orderId, { orderId, riderId, order, rated: false, tipPaid: null });
-  // The fare held on the card at booking is taken once the ride is over.
-  const booked = state.dispatch.orders.find((received) => received.orderId === orderId)?.payload.payment_intent_id;
-  const intent = typeof booked === 'string' ? state.wallet.intents.get(booked) : undefined;
-  if (intent && intent.riderId === riderId && intent.status === 'requires_capture') intent.status = 'succeeded';
-}
-
-// A ride that has just finished for the rider, as the live trip would leave it in the app.
-export function finishRide(state: BackendState, input: Record<string, unknown>): FinishedRide | string {
-  const riderId = input.riderId === undefined ? DEMO_RIDER_ID : Number(input.riderId);
-  if (!state.riders.has(riderId)) return 'Unknown rider';
-  const method = input.payment_method ?? 'card';
-  if (typeof method !== 'string' || !['card', 'pay', 'zul'].includes(method)) return '`payment_method` must be card, pay or zul';
-  const orderId = state.trips.nextOrderId++;
-  const order = {
-    order_id: orderId,
-    id_client: riderId,
-    status: 'finished',
-    payment_method: method,
-    payment_id: method === 'card' ? 'card_demo_visa' : '',
-    estimated_price: 23.4,
-    origin: { name: 'Baker Street', latitude: 51.5226, longitude: -0.1571 },
-    destination: { name: 'Tate Modern', latitude: 51.5076, longitude: -0.0994 },
-    driver: { ...DRIVERS[0], license: DRIVERS[0].license_number, car_make: DRIVERS[0].car_manufacturer, license_plate: DRIVERS[0].registration_number, picture: '' },
-  };
-  const ride: FinishedRide = { orderId, riderId, order, rated: false, tipPaid: null };
-  state.trips.finished.set(orderId, ride);
-  return ride;
-}
 
 export const tripRoutes: Route[] = [history, compliments, pictures, submitRating, sendTip, sendTip3ds];
 export const tripSocketEvents: SocketEvent[] = [cancelScheduled];

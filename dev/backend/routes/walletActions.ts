@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import {
   AUTHENTICATION_TEST_NUMBER,
+  cardFingerprint,
   isExpired,
   needsAuthentication,
   newIntent,
@@ -204,6 +205,7 @@ const createCard: Route = {
     }
     if (typeof year !== 'string' || !/^(\d{2}|\d{4})$/.test(year)) return refuse("Your card's expiration year is invalid.");
     if (year.length === 2) expYear += 2000;
+    const fingerprint = cardFingerprint(digits);
     const card: StoredCard = {
       id: `card_${randomBytes(8).toString('hex')}`,
       brand: brandOf(digits),
@@ -211,11 +213,20 @@ const createCard: Route = {
       exp_month: expMonth,
       exp_year: expYear,
       customer: stripeId,
+      fingerprint,
       ...(digits === AUTHENTICATION_TEST_NUMBER ? { alwaysAuthenticates: true } : {}),
     };
     if (isExpired(card)) return refuse("Your card's expiration date is in the past.");
     if (typeof cvc !== 'string' || !/^\d{3,4}$/.test(cvc)) return refuse("Your card's security code is invalid.");
     const list = state.wallet.cards.get(stripeId) ?? [];
+    // As the provider keeps one card per number for a customer: the same number again answers with
+    // the card already saved, taking the expiry just given (a renewed card).
+    const saved = list.find((entry) => entry.fingerprint === fingerprint);
+    if (saved) {
+      saved.exp_month = card.exp_month;
+      saved.exp_year = card.exp_year;
+      return ok('Card added', { card: { id: saved.id, brand: saved.brand, last4: saved.last4 } });
+    }
     list.push(card);
     state.wallet.cards.set(stripeId, list);
     return ok('Card added', { card: { id: card.id, brand: card.brand, last4: card.last4 } });
@@ -235,9 +246,8 @@ const purchaseZuls: Route = {
     credited.set(state.wallet, done);
     // A repeat for the same payment adds nothing.
     if (done.has(intent.id)) return ok('Credits added');
-    // The browser's stand-in sheet confirms nothing with the provider, so its intents stay unconfirmed.
-    const paid = intent.status === 'succeeded' || (intent.kind === 'wallet' && intent.status === 'requires_confirmation');
-    if (!paid) return refuse('Payment not completed');
+    // Paid means taken by the provider: a wallet intent still waiting for its confirmation is not.
+    if (intent.status !== 'succeeded') return refuse('Payment not completed');
     const credits = creditsOf(body.amount);
     if (credits === null || Math.round(credits * 100) !== intent.amount) return refuse('Amount does not match the payment');
     const profile = ownProfile(ctx, body.id_profile);

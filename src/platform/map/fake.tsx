@@ -10,6 +10,8 @@ import type {
   MarkerProps,
   PolylineProps,
   Region,
+  TurningHandle,
+  TurningViewProps,
 } from './types';
 
 export interface MapCall {
@@ -28,6 +30,8 @@ let props: MapViewProps | null = null;
 let mounted = false;
 const calls: MapCall[] = [];
 const markerCalls: { label: string; method: string; args: unknown[] }[] = [];
+// Each turn a turning view was asked for: [degrees, duration].
+const turns: [number, number][] = [];
 const markers = new Map<string, ShownMarker>();
 const lines = new Map<string, LatLng[]>();
 // Renders with new props, by label: what a parent redrew, not a marker's own animation frames.
@@ -49,6 +53,7 @@ export const mapFake = {
   },
   calls,
   markerCalls,
+  turns,
   callsOf(method: MapCall['method']) {
     return calls.filter((call) => call.method === method).map((call) => call.args);
   },
@@ -79,12 +84,14 @@ export const mapFake = {
   clearCalls() {
     calls.length = 0;
     markerCalls.length = 0;
+    turns.length = 0;
   },
   reset() {
     props = null;
     mounted = false;
     calls.length = 0;
     markerCalls.length = 0;
+    turns.length = 0;
     markers.clear();
     lines.clear();
     redraws.clear();
@@ -196,6 +203,11 @@ export function Polyline(lineProps: PolylineProps) {
   });
   useEffect(() => () => void lines.delete(id), [id]);
   return <View accessibilityLabel={accessibilityLabel ?? 'Route'} />;
+}
+
+export function TurningView({ ref, style, children }: TurningViewProps) {
+  useImperativeHandle(ref, (): TurningHandle => ({ turnTo: (degrees, duration) => void turns.push([degrees, duration]) }), []);
+  return <View style={style}>{children}</View>;
 }
 
 export type * from './types';

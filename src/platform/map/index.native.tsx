@@ -1,5 +1,5 @@
-import { useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 import NativeMapView, {
   AnimatedRegion,
   Callout,
@@ -20,6 +20,8 @@ import type {
   MarkerProps,
   PolylineProps,
   Region,
+  TurningHandle,
+  TurningViewProps,
 } from './types';
 
 export function MapView({
@@ -157,6 +159,19 @@ export function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, fl
 
 export function Polyline({ coordinates, strokeColor, strokeWidth }: PolylineProps) {
   return <NativePolyline coordinates={coordinates} strokeColor={strokeColor} strokeWidth={strokeWidth} />;
+}
+
+export function TurningView({ ref, scale, style, children }: TurningViewProps) {
+  const [rotation] = useState(() => new Animated.Value(0));
+  useImperativeHandle(
+    ref,
+    (): TurningHandle => ({
+      turnTo: (degrees, duration) => Animated.timing(rotation, { toValue: degrees, duration, useNativeDriver: false }).start(),
+    }),
+    [rotation],
+  );
+  const rotate = useMemo(() => rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }), [rotation]);
+  return <Animated.View style={[style, { transform: [{ rotate }, { scale }] }]}>{children}</Animated.View>;
 }
 
 export type * from './types';

@@ -18,6 +18,7 @@ import {
   type ReactNode,
   type WheelEvent as ReactWheelEvent,
 } from 'react';
+import { View } from 'react-native';
 import {
   cameraForRegion,
   centreOnScreen,
@@ -46,6 +47,8 @@ import type {
   MarkerProps,
   PolylineProps,
   Region,
+  TurningHandle,
+  TurningViewProps,
 } from './types';
 
 const DRAG_THRESHOLD_PX = 4;
@@ -483,6 +486,7 @@ function PlacedMarker({
 }: PlacedMarkerProps) {
   const box = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLDivElement>(null);
+  const slid = useRef<{ slide: Slide; animation: Animation | null } | null>(null);
   usePlacement((layout) => {
     const at = moving ? moving.read() : coordinate;
     const point = layout.project(at);
@@ -491,6 +495,21 @@ function PlacedMarker({
     box.current.style.top = `${point.y}px`;
     label.current.dataset.latitude = at.latitude.toFixed(6);
     label.current.dataset.longitude = at.longitude.toFixed(6);
+    const slide = moving?.slide ?? null;
+    if (slide === (slid.current?.slide ?? null)) return;
+    slid.current?.animation?.cancel();
+    slid.current = null;
+    const from = slide ? layout.project(slide.from) : null;
+    if (!slide || !from || typeof box.current.animate !== 'function') return;
+    const left = performance.now() - slide.started;
+    if (left >= slide.duration) return;
+    const offset = `translate(${from.x - point.x}px, ${from.y - point.y}px)`;
+    const animation = box.current.animate([{ transform: offset }, { transform: 'translate(0px, 0px)' }], {
+      duration: slide.duration - left,
+      // Linear, as the point reckoned for a slide cut short.
+      easing: 'linear',
+    });
+    slid.current = { slide, animation };
   }, moving);
   return (
     <div ref={box} style={{ position: 'absolute', width: 0, height: 0, zIndex: 2 }}>
@@ -552,9 +571,17 @@ export function Marker({ ref, coordinate, accessibilityLabel, anchor, callout, o
   );
 }
 
+interface Slide {
+  from: LatLng;
+  started: number;
+  duration: number;
+}
+
+// The marker stands at its target at once; the slide from where it was drawn is a transform
+// animation of the marker's node, which the browser runs without the page's script.
 class WebAnimatedCoordinate implements AnimatedCoordinate {
   private listeners = new Set<() => void>();
-  private cancel: () => void = () => {};
+  slide: Slide | null = null;
 
   constructor(public value: LatLng) {}
 
@@ -565,30 +592,30 @@ class WebAnimatedCoordinate implements AnimatedCoordinate {
 
   read = () => this.value;
 
-  private set(value: LatLng) {
-    this.value = value;
-    this.listeners.forEach((listener) => listener());
+  // Where the marker is drawn now, part of the way along a slide.
+  private drawnAt(now: number): LatLng {
+    const slide = this.slide;
+    if (!slide) return this.value;
+    const t = Math.min(1, (now - slide.started) / slide.duration);
+    return {
+      latitude: slide.from.latitude + (this.value.latitude - slide.from.latitude) * t,
+      longitude: slide.from.longitude + (this.value.longitude - slide.from.longitude) * t,
+    };
   }
 
   timing(to: LatLng, duration: number) {
-    this.stop();
-    const from = this.value;
-    this.cancel = tween(
-      duration,
-      (t) =>
-        this.set({
-          latitude: from.latitude + (to.latitude - from.latitude) * t,
-          longitude: from.longitude + (to.longitude - from.longitude) * t,
-        }),
-      () => {
-        this.cancel = () => {};
-      },
-    );
+    const now = typeof performance === 'undefined' ? Date.now() : performance.now();
+    const from = this.drawnAt(now);
+    this.value = to;
+    this.slide = duration > 0 ? { from, started: now, duration } : null;
+    this.listeners.forEach((listener) => listener());
   }
 
   stop() {
-    this.cancel();
-    this.cancel = () => {};
+    if (!this.slide) return;
+    this.value = this.drawnAt(typeof performance === 'undefined' ? Date.now() : performance.now());
+    this.slide = null;
+    this.listeners.forEach((listener) => listener());
   }
 }
 
@@ -596,9 +623,9 @@ export function createAnimatedCoordinate(initial: Region): AnimatedCoordinate {
   return new WebAnimatedCoordinate({ latitude: initial.latitude, longitude: initial.longitude });
 }
 
-// Its position comes from the animated coordinate, written to the marker's node at each step of
-// its animation: neither the animation nor a render of its owner that passes the same coordinate
-// and children renders it.
+// Its position comes from the animated coordinate, written to the marker's node at each move:
+// neither the slide nor a render of its owner that passes the same coordinate and children
+// renders it.
 export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, accessibilityLabel, anchor, children }: AnimatedMarkerProps) {
   const animated = coordinate as WebAnimatedCoordinate;
   useImperativeHandle(
@@ -613,6 +640,30 @@ export const AnimatedMarker = memo(function AnimatedMarker({ ref, coordinate, ac
     <PlacedMarker coordinate={animated.value} moving={animated} accessibilityLabel={accessibilityLabel} anchor={anchor}>
       {children}
     </PlacedMarker>
+  );
+});
+
+// The turn is a CSS transition written to the node, so it runs without a render per frame.
+export const TurningView = memo(function TurningView({ ref, scale, style, children }: TurningViewProps) {
+  const turning = useRef<HTMLDivElement>(null);
+  useImperativeHandle(
+    ref,
+    (): TurningHandle => ({
+      turnTo(degrees, duration) {
+        const node = turning.current;
+        if (!node) return;
+        node.style.transition = `transform ${duration}ms ease-in-out`;
+        node.style.transform = `rotate(${degrees}deg)`;
+      },
+    }),
+    [],
+  );
+  return (
+    <View style={[style, { transform: [{ scale }] }]}>
+      <div ref={turning} style={turningBox}>
+        {children}
+      </div>
+    </View>
   );
 });
 
@@ -639,6 +690,14 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, accessibilityL
     </svg>
   );
 }
+
+const turningBox = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const userDot = {
   width: 16,

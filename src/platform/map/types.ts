@@ -91,3 +91,15 @@ export interface PolylineProps {
   strokeWidth: number;
   accessibilityLabel?: string;
 }
+
+// A marker's picture that turns to a heading over time (the car seen from above).
+export interface TurningHandle {
+  turnTo(degrees: number, duration: number): void;
+}
+
+export interface TurningViewProps {
+  ref?: Ref<TurningHandle>;
+  scale: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}

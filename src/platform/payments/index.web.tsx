@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { config } from '@/config';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { CANCELED, type PaymentsSeam, type SheetResult } from './types';
 
 // The browser has no phone wallet: a dialog stands in for the Apple Pay sheet. Paying in it
-// gives a made-up payment method id, which the local backend accepts.
+// gives a made-up payment method id, which the local backend accepts, and the confirmation that
+// the phone's SDK makes with the payment provider goes to the provider's stand-in beside the API.
 
 interface OpenSheet {
   title: string;
@@ -62,8 +64,25 @@ export const presentApplePay: PaymentsSeam['presentApplePay'] = (sheet) =>
 export const presentGooglePay: PaymentsSeam['presentGooglePay'] = (sheet) =>
   present('Google Pay', 'Total', `£${(sheet.amount / 100).toFixed(2)}`);
 
-// The made-up payment method needs no further confirmation.
-export const confirmApplePay: PaymentsSeam['confirmApplePay'] = async () => ({});
+const NOT_CONFIRMED = 'The payment could not be confirmed';
+
+// As the provider's SDK does: the intent's id is the client secret's head.
+export const confirmApplePay: PaymentsSeam['confirmApplePay'] = async (clientSecret, paymentMethodId) => {
+  const id = clientSecret.split('_secret_')[0];
+  try {
+    const reply = await fetch(`${config.apiHost}/provider/v1/payment_intents/${encodeURIComponent(id)}/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ client_secret: clientSecret, payment_method: paymentMethodId }),
+    });
+    const body = (await reply.json()) as { status?: unknown; error?: { message?: unknown } };
+    if (reply.ok && body.status === 'succeeded') return {};
+    const message = body.error?.message;
+    return { error: { code: 'Failed', message: typeof message === 'string' ? message : NOT_CONFIRMED } };
+  } catch {
+    return { error: { code: 'Failed', message: NOT_CONFIRMED } };
+  }
+};
 
 const subscribe = (listener: () => void) => {
   listeners.add(listener);

@@ -1,4 +1,4 @@
-import { Call, Voice } from '@twilio/voice-react-native-sdk';
+import { Call, Voice, type CallKit } from '@twilio/voice-react-native-sdk';
 import * as Device from 'expo-device';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { callKitConfiguration, connectOptions } from './sdkOptions';
@@ -43,9 +43,8 @@ export const voice: VoiceService = {
     options = setUp;
     if (Platform.OS === 'ios') {
       await sdk.initializePushRegistry();
-      await sdk.setCallKitConfiguration(
-        callKitConfiguration(setUp.settings.ios) as unknown as Parameters<Voice['setCallKitConfiguration']>[0],
-      );
+      // The SDK's type asks for every key, its native side for none.
+      await sdk.setCallKitConfiguration(callKitConfiguration(setUp.settings.ios) as CallKit.ConfigurationOptions);
     } else {
       await askAndroid(setUp);
     }
@@ -59,7 +58,7 @@ export const voice: VoiceService = {
   async connect(number) {
     if (!options) throw new Error('The call interface is not ready.');
     const token = await options.getAccessToken();
-    const call = await sdk.connect(token, connectOptions(options.settings, number) as Voice.ConnectOptions);
+    const call = await sdk.connect(token, connectOptions(options.settings, number));
     watch(call);
   },
   async hangUp() {

@@ -1,26 +1,24 @@
+import type { CallKit, Voice } from '@twilio/voice-react-native-sdk';
 import type { VoiceSettings } from './types';
 
-// What the native seam hands the voice SDK, built from every setting of the call interface.
-// The SDK's native side reads the keys it knows: calls stay out of the recents and video stays off
-// (CallKit offers none unless told); the Android channel travels with the foreground-service
-// notification's title.
+// What the native seam hands the voice SDK, in the SDK's own types. The installed SDK takes no
+// more: it fixes its own Android notification channel (the channel id and name stay in the
+// settings, unused) and keeps video off in CallKit by its own defaults, as the settings ask.
 
-export function callKitConfiguration(ios: VoiceSettings['ios']) {
+// Partial: the icon and ringtone are left to the SDK's defaults.
+export function callKitConfiguration(ios: VoiceSettings['ios']): Partial<CallKit.ConfigurationOptions> {
   return {
     callKitIncludesCallsInRecents: ios.includesCallsInRecents,
     callKitMaximumCallGroups: 1,
     callKitMaximumCallsPerCallGroup: 1,
-    callKitSupportedHandleTypes: [] as number[],
-    supportsVideo: ios.supportsVideo,
+    callKitSupportedHandleTypes: [],
   };
 }
 
-export function connectOptions(settings: VoiceSettings, number: string) {
-  const { channelId, channelName, notificationTitle } = settings.android.foregroundService;
+export function connectOptions(settings: VoiceSettings, number: string): Voice.ConnectOptions {
   return {
     params: { To: number },
     contactHandle: settings.ios.appName,
-    notificationDisplayName: notificationTitle,
-    foregroundService: { channelId, channelName, notificationTitle },
+    notificationDisplayName: settings.android.foregroundService.notificationTitle,
   };
 }

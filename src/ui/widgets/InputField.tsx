@@ -16,6 +16,7 @@ import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
 import { useCheckmarkScale } from './checkmarkScale';
+import { FieldIcon } from './fieldIcons';
 import type { IconName } from './icons';
 
 const RESET_DELAY_MS = 1000;
@@ -168,7 +169,7 @@ export function InputField({
             hitSlop={10}
             style={styles.rightEnd}
           >
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={Colors.black} />
+            <FieldIcon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={Colors.black} />
           </Pressable>
         ) : null}
         {withIcon && iconName ? (
@@ -188,7 +189,7 @@ export function InputField({
           importantForAccessibility={showCheckmark ? 'auto' : 'no-hide-descendants'}
           style={[styles.rightEnd, { transform: [{ scale: checkmarkScale }] }]}
         >
-          <Ionicons name="checkmark" size={20} color={textColor} />
+          <FieldIcon name="checkmark" size={20} color={textColor} />
         </Animated.View>
       </View>
     </View>

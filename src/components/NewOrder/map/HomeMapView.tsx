@@ -16,7 +16,7 @@ import { PickupAddressBubble } from '../markers/PickupAddressBubble';
 import { RouteLine } from '../markers/RouteLine';
 import { samePosition, toLatLng, type LatLng } from '../order/coordinates';
 import { isRideStatus } from '../order/orderStatus';
-import { uploadPosition } from '../services/positionUpload';
+import { uploaderOncePerFix } from '../services/positionUpload';
 import { BookingMarkers } from './BookingMarkers';
 import { homeMapStyle } from './homeMapStyle';
 import { dropOffReopensSearch, mapLayers, mapViewSettings, zoomLevel } from './mapLayout';
@@ -78,6 +78,7 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
   const sosLocation = useAppSelector((state) => state.sos.sosLocations);
 
   const map = useRef<MapHandle>(null);
+  const [uploadPosition] = useState(() => uploaderOncePerFix());
   const dropOff = useRef<MarkerHandle>(null);
   const [zoom, setZoom] = useState(START_ZOOM);
   const [initialRegion] = useState<Region>(() => ({

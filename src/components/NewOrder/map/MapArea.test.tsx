@@ -15,7 +15,7 @@ import {
   updateStatus,
 } from '@/store/actions';
 import type { OrderRecord, StoredOrderStatus } from '@/store/types';
-import { makeSocket, renderInHome, type FakeSocketClient } from '@/ui/home/testing/homeHarness';
+import { captureAppState, makeSocket, renderInHome, type FakeSocketClient } from '@/ui/home/testing/homeHarness';
 import { HERE, installServices, resetBookingStore, services, settle } from '../testing/harness';
 import { MapArea } from './MapArea';
 
@@ -80,10 +80,32 @@ describe('camera by status', () => {
     expect(uploads().at(-1)?.body).toEqual({ id: 7, latitude: 51.51, longitude: -0.13 });
   });
 
+  it('uploads each fix once, though several steps react to it; the same place again only after a second', async () => {
+    await renderMap('ready');
+    expect(uploads()).toHaveLength(1);
+    services.calls = [];
+    const fix = (latitude: number) =>
+      act(() => {
+        store.dispatch(updateLocation({ latitude, longitude: -0.13 }));
+      });
+    fix(51.51);
+    await settle();
+    fix(51.52);
+    await settle();
+    fix(51.51);
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    fix(51.52);
+    await settle();
+    expect(uploads().map((call) => (call.body as { latitude: number }).latitude)).toEqual([51.51, 51.52, 51.51, 51.52]);
+  });
+
   it('the my-location button recentres and uploads at once', async () => {
     await renderMap('ready');
     mapFake.clearCalls();
     services.calls = [];
+    // The same position within a second of its upload is not sent again.
+    act(() => jest.advanceTimersByTime(1000));
     await press('My location');
     expect(cameraMoves()).toContainEqual([{ center: point(HERE), zoom: 18 }, { duration: 500 }]);
     expect(uploads().length).toBeGreaterThan(0);
@@ -128,11 +150,14 @@ describe('camera by status', () => {
         then?.();
       });
     };
-    // A stop chosen in ready moves the camera back to the rider and uploads; so does the button.
+    // A stop chosen in ready moves the camera back to the rider and uploads; so does the button
+    // (each a second after the upload before it, else the same position is not sent again).
+    act(() => jest.advanceTimersByTime(1000));
     act(() => {
       store.dispatch(addOrder({ origin: ORIGIN, via: [STOP] }));
     });
     await settle();
+    act(() => jest.advanceTimersByTime(1000));
     await press('My location');
     expect(replies).toHaveLength(2);
     await answer(0);
@@ -360,6 +385,19 @@ describe('nearby cars', () => {
     // A new zoom level resizes every car.
     act(() => mapFake.regionChangeComplete(span(0.0461)));
     expect(mapFake.redraws('Nearby car') - redrawn).toBe(4);
+  });
+
+  it('asks nothing while the app is in the background, and starts again on return', async () => {
+    const appState = captureAppState();
+    await renderMap('ready');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(acks).toHaveLength(1);
+    appState.go('inactive', 'background');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(acks).toHaveLength(1);
+    appState.go('active');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(acks.map((a) => a.event)).toEqual(['getNearestCar', 'getNearestCar']);
   });
 
   it('booking markers and the route are not redrawn by region changes', async () => {

@@ -47,3 +47,19 @@ describe('car marker moves', () => {
   });
 });
 
+
+describe('car marker turns', () => {
+  const at = (latitude: number, bearing: unknown) => (
+    <CarMarker coordinate={{ latitude, longitude: -0.12 }} bearing={bearing} zoom={12} accessibilityLabel="Nearby car" platform="ios" />
+  );
+
+  it.each([
+    ['a new heading, given as text', ['90', '135'], [[90, 1000], [135, 1000]]],
+    ['the heading it already has, at every move', ['90', 90, '90.0'], [[90, 1000]]],
+    ['a bearing of 0 or none, which keeps the last heading', ['90', 0, undefined, 'x'], [[90, 1000]]],
+  ])('turns for %s, and only then', (_name, bearings, turns) => {
+    const view = render(at(51.5, bearings[0]));
+    bearings.slice(1).forEach((bearing, i) => view.rerender(at(51.5 + (i + 1) * 0.001, bearing)));
+    expect(mapFake.turns).toEqual(turns);
+  });
+});

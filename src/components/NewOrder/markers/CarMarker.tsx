@@ -1,6 +1,13 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { AnimatedMarker, createAnimatedCoordinate, type AnimatedCoordinate, type MarkerHandle } from '@/platform/map';
+import { StyleSheet, View } from 'react-native';
+import {
+  AnimatedMarker,
+  createAnimatedCoordinate,
+  TurningView,
+  type AnimatedCoordinate,
+  type MarkerHandle,
+  type TurningHandle,
+} from '@/platform/map';
 import { Colors } from '@/ui/colors';
 import { devicePlatform, type DevicePlatform } from '@/ui/home/locationPermission';
 import { normalize } from '@/ui/normalize';
@@ -31,14 +38,19 @@ export function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, p
   // Made from the first coordinate the car has; until then nothing is drawn.
   const [position, setPosition] = useState<AnimatedCoordinate | null>(() => (target ? startPosition(target) : null));
   if (position === null && target) setPosition(startPosition(target));
-  const [rotation] = useState(() => new Animated.Value(0));
   const marker = useRef<MarkerHandle>(null);
+  const turning = useRef<TurningHandle>(null);
+  // The heading the car was last turned to (it starts pointing at 0).
+  const heading = useRef(0);
 
   useEffect(() => {
     const degrees = toCoordinate(bearing);
-    // A bearing of 0 is what a car reports before it has a heading: keep the last rotation.
-    if (degrees !== null && degrees !== 0) {
-      Animated.timing(rotation, { toValue: degrees, duration: MOVE_MS, useNativeDriver: false }).start();
+    // A bearing of 0 is what a car reports before it has a heading: keep the last rotation. A
+    // car already pointing that way is not turned again: a turn costs frames even when it ends
+    // where it began.
+    if (degrees !== null && degrees !== 0 && degrees !== heading.current && turning.current) {
+      heading.current = degrees;
+      turning.current.turnTo(degrees, MOVE_MS);
     }
     if (latitude === null || longitude === null || !position) return;
     const to = { latitude, longitude };
@@ -47,20 +59,20 @@ export function CarMarkerView({ coordinate, bearing, zoom, accessibilityLabel, p
       return () => clearTimeout(timer);
     }
     position.timing(to, MOVE_MS);
-  }, [latitude, longitude, bearing, position, platform, rotation]);
+  }, [latitude, longitude, bearing, position, platform]);
 
   useEffect(() => () => position?.stop(), [position]);
 
-  // The same body at each new position: the marker moves it and the rotation turns it, so a
+  // The same body at each new position: the marker moves it and the turning view turns it, so a
   // position draws no more than this view.
-  const body = useMemo(() => {
-    const rotate = rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
-    return (
-      <Animated.View style={[styles.box, { transform: [{ rotate }, { scale: zoom / 11 }] }]}>
+  const body = useMemo(
+    () => (
+      <TurningView ref={turning} scale={zoom / 11} style={styles.box}>
         <CarFromAbove />
-      </Animated.View>
-    );
-  }, [rotation, zoom]);
+      </TurningView>
+    ),
+    [zoom],
+  );
 
   if (!position) return null;
   return (

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import type { StoredOrderStatus } from '@/store/types';
 import { EtaLabel } from './EtaLabel';
 
@@ -35,6 +36,22 @@ describe('EtaLabel', () => {
     expect(screen.getByText('9 min')).toBeOnTheScreen();
     view.rerender(label('in progress', Number.NaN));
     expect(screen.getByText('14:12')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['started', 3, 0],
+    ['in progress', 12, 1],
+  ] as const)('in %s (ETA %p) is drawn again by its clock only when its text changes: %p times a minute', (status, eta, redraws) => {
+    jest.setSystemTime(new Date(2024, 5, 1, 14, 3, 30));
+    let renders = 0;
+    render(
+      <Profiler id="eta" onRender={() => (renders += 1)}>
+        {label(status, eta)}
+      </Profiler>,
+    );
+    const drawn = renders;
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(renders - drawn).toBe(redraws);
   });
 
   it('stops its clock when it goes away', () => {

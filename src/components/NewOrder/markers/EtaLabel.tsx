@@ -27,11 +27,15 @@ function EtaLabelView({ status, eta, withBorder }: EtaLabelProps) {
     setShownStatus(status);
   }
 
-  // Starts again at each change of status or ETA.
+  // Starts again at each change of status or ETA. A tick that leaves the text as it is keeps the
+  // held time, so the label is not drawn again every second for the same words.
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), CLOCK_MS);
+    const timer = setInterval(() => {
+      const next = new Date();
+      setNow((held) => (etaText(shownStatus, shownEta, held) === etaText(shownStatus, shownEta, next) ? held : next));
+    }, CLOCK_MS);
     return () => clearInterval(timer);
-  }, [status, eta]);
+  }, [status, eta, shownStatus, shownEta]);
 
   return (
     <View style={[styles.box, withBorder && styles.border]}>

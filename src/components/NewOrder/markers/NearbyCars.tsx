@@ -3,6 +3,7 @@ import { useSocket } from '@/realtime/WebSocketProvider';
 import { updateSocketStatus } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { DeviceLocation } from '@/store/types';
+import { useAppActive } from '@/ui/useAppActive';
 import { toCoordinate } from '../order/coordinates';
 import { CarMarker } from './CarMarker';
 import { mergeCars, replyCars, type NearbyCar } from './nearbyCars';
@@ -17,6 +18,8 @@ function NearbyCarsView({ zoom }: { zoom: number }) {
   const [query, setQuery] = useState<DeviceLocation | null>(null);
   const [cars, setCars] = useState<NearbyCar[]>([]);
   const alive = useRef(true);
+  // In the background nobody sees the cars: no queries, so no moves either, until the app is back.
+  const active = useAppActive();
 
   useEffect(() => {
     alive.current = true;
@@ -34,6 +37,7 @@ function NearbyCarsView({ zoom }: { zoom: number }) {
 
   // The period starts again whenever the query position or the list changes.
   useEffect(() => {
+    if (!active) return;
     const timer = setInterval(() => {
       const payload = {
         car_type: 'all',
@@ -42,7 +46,8 @@ function NearbyCarsView({ zoom }: { zoom: number }) {
         page: 1,
         limit: 10,
       };
-      socket.emit('getNearestCar', payload, (ack: unknown) => {
+      // A query the socket cannot send now is not kept for later: the next one follows in 5 s.
+      socket.emitIfConnected('getNearestCar', payload, (ack: unknown) => {
         if (!alive.current) return;
         if (ack === null) {
           dispatch(updateSocketStatus(null));
@@ -54,7 +59,7 @@ function NearbyCarsView({ zoom }: { zoom: number }) {
       });
     }, PERIOD_MS);
     return () => clearInterval(timer);
-  }, [query, cars, socket, dispatch]);
+  }, [query, cars, socket, dispatch, active]);
 
   return (
     <>

@@ -68,6 +68,10 @@ export function makeSocket() {
       if (!handler || handlers.get(event) === handler) handlers.delete(event);
     }),
     emit: jest.fn(),
+    // Connected unless a test says otherwise: sends like `emit`.
+    emitIfConnected: jest.fn((event: string, payload: unknown, ack: (reply: unknown) => void): void => {
+      socket.emit(event, payload, ack);
+    }),
   };
   return socket;
 }
