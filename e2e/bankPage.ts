@@ -8,7 +8,7 @@ export async function pressOnBankPage(page: Page, name: 'Complete authentication
   const frame = page.locator('iframe[title="Web page"]');
   await expect
     .poll(() =>
-      frame.evaluate((element) => {
+      frame.evaluate((element: HTMLElement) => {
         let laidOut = 0;
         for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) laidOut += node.offsetTop;
         return Math.abs(element.getBoundingClientRect().top - laidOut) < 0.5;
