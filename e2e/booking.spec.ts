@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_STRIPE_ID, DEMO_VISA } from '../dev/backend/wallet';
 import { expect, test, type BackendFixture } from './fixtures';
+import { pressOnBankPage } from './bankPage';
 
 // A phone-sized window, as the booking panels are laid out for one.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -67,8 +68,14 @@ test('the whole road: priced, fare breakdown, pick-up moved, card authorised, no
   const address = page.getByTestId('pickup-address');
   await expect(address).not.toHaveText('');
   const before = await address.textContent();
-  // out far enough that the drag reaches another street
+  const pin = page.getByRole('img', { name: 'Pick-up point' });
+  // The pin's own address lands first and centres the map on the pin at street level again,
+  // which would undo a zoom made before it.
+  await expect(pin).toContainText((before ?? '').slice(0, 20));
+  await expect(map(page)).toHaveAttribute('data-zoom', '18.00');
+  // out far enough that the drag reaches another street; a drag stops a zoom still under way
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect(map(page)).toHaveAttribute('data-zoom', '15.00');
   const box = (await map(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -77,7 +84,7 @@ test('the whole road: priced, fare breakdown, pick-up moved, card authorised, no
   // the bubble and the panel show the address of the new pick-up
   await expect(address).not.toHaveText(before ?? '');
   const moved = await address.textContent();
-  await expect(page.getByRole('img', { name: 'Pick-up point' })).toContainText((moved ?? '').slice(0, 20));
+  await expect(pin).toContainText((moved ?? '').slice(0, 20));
 
   await button(page, 'Confirm Pick-Up').click();
   await agree(page);
@@ -243,8 +250,7 @@ test.describe('a card that needs 3-D Secure', () => {
     await toPickup(page);
     await button(page, 'Confirm Pick-Up').click();
     await agree(page);
-    await expect(page.getByText('Confirm Payment')).toBeVisible();
-    await page.frameLocator('iframe').getByRole('button', { name: 'Complete authentication' }).click();
+    await pressOnBankPage(page, 'Complete authentication');
     await expect(page.getByText('Raxi has accepted your booking. Finding you a match...')).toBeVisible({ timeout: 10_000 });
     const [intent] = await backend.paymentIntents();
     expect(intent.status).toBe('requires_capture');
@@ -256,7 +262,7 @@ test.describe('a card that needs 3-D Secure', () => {
     await toPickup(page);
     await button(page, 'Confirm Pick-Up').click();
     await agree(page);
-    await page.frameLocator('iframe').getByRole('button', { name: 'Fail authentication' }).click();
+    await pressOnBankPage(page, 'Fail authentication');
     await expect(dialog(page).getByText('Your payment was declined!')).toBeVisible();
     await expect(dialog(page).getByText('Please try again or change your payment method!')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'OK' }).click();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_STRIPE_ID, DEMO_VISA } from '../dev/backend/wallet';
 import { expect, test, type BackendFixture } from './fixtures';
 import { DEMO, signIn } from './signIn';
+import { pressOnBankPage } from './bankPage';
 
 // A phone-sized window, as the panels are laid out for one.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -164,8 +165,7 @@ test('a card added with the authentication test number asks for 3-D Secure when 
   await button(page, 'Request Now').click();
   await button(page, 'Confirm Pick-Up').click({ timeout: 15_000 });
   await button(page, 'I Agree').click({ timeout: 15_000 });
-  await expect(page.getByText('Confirm Payment')).toBeVisible();
-  await page.frameLocator('iframe').getByRole('button', { name: 'Complete authentication' }).click();
+  await pressOnBankPage(page, 'Complete authentication');
   await expect(page.getByTestId('current-order-panel')).toBeVisible({ timeout: 15_000 });
 
   const [intent] = await backend.paymentIntents();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { finishRideToReview, signIn } from './signIn';
+import { pressOnBankPage } from './bankPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -86,8 +87,7 @@ test('a tip needing 3-D Secure shows the bank page, and completing it pays the t
   await page.getByRole('button', { name: '£5' }).click();
   await page.getByRole('button', { name: 'Submit Feedback' }).click();
 
-  await expect(page.getByText('Confirm Payment')).toBeVisible();
-  await page.frameLocator('iframe').getByRole('button', { name: 'Complete authentication' }).click();
+  await pressOnBankPage(page, 'Complete authentication');
   await expect(page.getByRole('alert').getByText('Your payment was successful!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './signIn';
+import { pressOnBankPage } from './bankPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -66,7 +67,7 @@ test.describe('overdue payments', () => {
     await answer(page, 'You will be charged £12.50 and your overdue will be paid!', 'YES');
     await expect(page.getByText('Confirm Payment', { exact: true })).toBeVisible();
     await expect(overdue(page)).toHaveCount(0);
-    await page.frameLocator('iframe[title="Web page"]').getByRole('button', { name: 'Complete authentication' }).click();
+    await pressOnBankPage(page, 'Complete authentication');
     await answer(page, 'Your payment was successful!');
     const [settled] = await backend.requests({ path: '/client/make-due-payment-3ds' });
     expect(settled.body).toMatchObject({ transactions: [501, 502], payment_intent_id: expect.stringMatching(/^pi_/) });

@@ -211,12 +211,16 @@ export function MapView({
     else moving?.(region);
   }, [layout]);
 
+  // Where the running move is heading. A zoom button pressed meanwhile zooms from there, so taps
+  // in quick succession add up, and a tap during a move to a point ends on that very point.
+  const heading = useRef<WebCamera | null>(null);
   const moveTo = useCallback(
     (target: WebCamera, duration: number, isGesture: boolean) => {
       cancelMove.current();
       const from = layout.camera;
       if (!from) return;
-      cancelMove.current = tween(
+      heading.current = target;
+      const stop = tween(
         duration,
         (t) => {
           const next = interpolate(from, target, t);
@@ -225,24 +229,35 @@ export function MapView({
         },
         () => {
           cancelMove.current = () => {};
+          heading.current = null;
           report(target, true, isGesture);
         },
       );
+      cancelMove.current = () => {
+        stop();
+        heading.current = null;
+      };
     },
     [report, setCamera, layout],
   );
 
   // A move asked for before the view has measured itself runs once it has: the last one wins.
+  // While the rider drags the map the camera is theirs: a move asked for meanwhile (say, the
+  // pick-up's address landing and re-centring on the old pick-up) would pull the map from under
+  // the finger, and the drag would end near where it began. It is dropped, as the drag's own end
+  // tells the owner where the map now is.
   const pending = useRef<(() => void) | null>(null);
   const handle = useMemo(
     (): MapHandle => ({
       animateCamera(next, options) {
         const current = layout.camera;
+        if (drag.current?.moved) return;
         if (!current) pending.current = () => handle.animateCamera(next, options);
         else moveTo(toCamera(next, current), options?.duration ?? FIT_MS, false);
       },
       fitToCoordinates(coordinates, options) {
         const { size: s, padding: p, camera: current } = layout;
+        if (drag.current?.moved) return;
         if (!current) {
           pending.current = () => handle.fitToCoordinates(coordinates, options);
           return;
@@ -276,6 +291,8 @@ export function MapView({
     if (!current.moved && Math.hypot(dx, dy) < DRAG_THRESHOLD_PX) return;
     if (!current.moved) {
       current.moved = true;
+      // A move begun since the finger went down stops where it is.
+      cancelMove.current();
       setDragging(true);
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
@@ -298,7 +315,8 @@ export function MapView({
   const zoomBy = (delta: number, duration: number) => {
     const cam = layout.camera;
     if (!cam || !zoomEnabled) return;
-    moveTo({ ...cam, zoom: clampZoom(cam.zoom + delta) }, duration, true);
+    const from = heading.current ?? cam;
+    moveTo({ center: from.center, zoom: clampZoom(from.zoom + delta) }, duration, true);
   };
 
   const onWheel = (event: ReactWheelEvent<HTMLDivElement>) => {

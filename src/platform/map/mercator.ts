@@ -122,11 +122,17 @@ export function fitCamera(points: LatLng[], size: Size, padding: EdgePadding, ed
   return { center: fromWorld({ x: (minX + maxX) / 2 - shiftX, y: (minY + maxY) / 2 - shiftY }), zoom };
 }
 
+// The end of a move, and a centre the move keeps, are the very coordinates given: the trip through
+// world coordinates shifts them by a rounding error, and the home map takes a centre that differs
+// at all for a pick-up the rider moved.
 export function interpolate(from: WebCamera, to: WebCamera, t: number): WebCamera {
+  if (t >= 1) return to;
+  const zoom = from.zoom + (to.zoom - from.zoom) * t;
+  if (from.center.latitude === to.center.latitude && from.center.longitude === to.center.longitude) return { center: to.center, zoom };
   const a = toWorld(from.center);
   const b = toWorld(to.center);
   return {
     center: fromWorld({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }),
-    zoom: from.zoom + (to.zoom - from.zoom) * t,
+    zoom,
   };
 }
