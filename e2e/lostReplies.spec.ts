@@ -32,12 +32,136 @@ async function expectOneAttempt(backend: BackendFixture, path: string) {
   expect(calls.map((call) => call.replayed ?? false)).toEqual([false, true]);
 }
 
-test('a top-up whose card charge reply was lost is charged once when the rider tries again', async ({ page, backend }) => {
-  await signIn(page);
+const credits = (page: Page) => page.getByTestId('wallet-page-0').getByText('Zulmora Credits');
+
+async function openTopUp(page: Page) {
   await page.getByLabel('Open menu').click();
   await page.getByText('Wallet', { exact: true }).click();
-  await page.getByTestId('wallet-page-0').getByText('Zulmora Credits').click();
+  await credits(page).click();
   await expect(page.getByText('TopUp', { exact: true })).toBeVisible();
+}
+
+const TOP_UP_20 = 'You will be charged £20 and you will receive ZUL20!';
+const DUES_CHARGE = 'You will be charged £12.50 and your overdue will be paid!';
+const overdue = (page: Page) => page.getByText('Overdue Payment', { exact: true });
+
+async function payInAppleDialog(page: Page, amount: string) {
+  const sheet = page.getByRole('alert', { name: 'Apple Pay' });
+  await expect(sheet.getByText(amount)).toBeVisible();
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+}
+
+async function topUp20(page: Page, by: 'card' | 'Apple Pay') {
+  await page.getByRole('button', { name: '20 ZUL' }).click();
+  // The top-up panel's row, over the wallet page's own.
+  if (by === 'Apple Pay') await page.getByRole('radio', { name: /Apple Pay/ }).last().click();
+  await button(page, 'Top Up').click();
+  await answer(page, TOP_UP_20, 'YES');
+  if (by === 'Apple Pay') await payInAppleDialog(page, '£20.00');
+}
+
+async function expectToppedUp(page: Page) {
+  await answer(page, 'Top-up successful!');
+  await expect(page.getByTestId('wallet-page-0').getByText('45', { exact: true })).toBeVisible();
+}
+
+interface LostReplyCase {
+  name: string;
+  // the charging request whose reply is lost once
+  path: string;
+  flags?: Record<string, unknown>;
+  // signed in: up to the first try, which sends the request
+  first: (page: Page) => Promise<void>;
+  // what the rider sees once the reply is lost, then their way to try again, until it is paid
+  retry: (page: Page) => Promise<void>;
+  // beyond the one run of the route
+  charged?: (backend: BackendFixture) => Promise<void>;
+}
+
+const CASES: LostReplyCase[] = [
+  {
+    name: 'a top-up by Apple Pay whose intent reply was lost makes one intent',
+    path: '/stripe/create-payment-intent-apple-pay',
+    async first(page) {
+      await openTopUp(page);
+      await topUp20(page, 'Apple Pay');
+    },
+    async retry(page) {
+      await expect(button(page, 'Top Up')).toBeEnabled();
+      await expect(dialog(page)).toHaveCount(0);
+      await button(page, 'Top Up').click();
+      await answer(page, TOP_UP_20, 'YES');
+      await payInAppleDialog(page, '£20.00');
+      await expectToppedUp(page);
+    },
+    async charged(backend) {
+      const intents = await backend.paymentIntents();
+      expect(intents.map((intent) => [intent.kind, intent.amount])).toEqual([['wallet', 2000]]);
+      expect(await backend.requests({ path: '/client/payment/purchaseZuls' })).toHaveLength(1);
+    },
+  },
+  {
+    name: 'dues by card whose charge reply was lost are charged once when "Pay Now" comes again',
+    path: '/client/make-due-payment',
+    flags: { dues: true },
+    async first(page) {
+      await expect(page.getByText('Ending 4242', { exact: true })).toBeVisible();
+      await button(page, 'Pay Now').click();
+      await answer(page, DUES_CHARGE, 'YES');
+    },
+    async retry(page) {
+      // No answer: the sheet waits; hidden, it comes back before the next ride.
+      await page.getByTestId('overdue-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(overdue(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Home' }).click();
+      await expect(page.getByRole('button', { name: /^Raxi Standard, £/ })).toBeVisible({ timeout: 10_000 });
+      await button(page, 'Request Now').click();
+      await expect(overdue(page)).toBeVisible();
+      await button(page, 'Pay Now').click();
+      await answer(page, DUES_CHARGE, 'YES');
+      await answer(page, 'Your payment was successful!');
+      await expect(overdue(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a top-up whose credits reply was lost is not charged again after the panel is closed and opened',
+    path: '/client/payment/purchaseZuls',
+    async first(page) {
+      await openTopUp(page);
+      await topUp20(page, 'card');
+    },
+    async retry(page) {
+      await answer(page, 'Your payment was taken but the credits are not yet added. Please tap Top Up to try again!');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByText('TopUp', { exact: true })).toHaveCount(0);
+      await credits(page).click();
+      await button(page, 'Top Up').click();
+      await expectToppedUp(page);
+    },
+    async charged(backend) {
+      const intents = await backend.paymentIntents();
+      expect(intents.map((intent) => [intent.amount, intent.status])).toEqual([[2000, 'succeeded']]);
+      expect(await backend.requests({ path: '/stripe/pay' })).toHaveLength(1);
+    },
+  },
+];
+
+for (const c of CASES) {
+  test(c.name, async ({ page, backend }) => {
+    if (c.flags) await backend.setFlags(c.flags);
+    await signIn(page);
+    await loseNextReply(backend, c.path);
+    await c.first(page);
+    await replyLost(backend);
+    await c.retry(page);
+    await expectOneAttempt(backend, c.path);
+    await c.charged?.(backend);
+  });
+}
+
+test('a top-up whose card charge reply was lost is charged once when the rider tries again', async ({ page, backend }) => {
+  await signIn(page);
+  await openTopUp(page);
   await page.getByRole('button', { name: '20 ZUL' }).click();
 
   await loseNextReply(backend, '/stripe/pay');
@@ -95,10 +219,9 @@ test('a tip whose reply was lost is taken once when the rider submits again', as
   await page.getByRole('button', { name: '£2' }).click();
   await loseNextReply(backend, '/orders/send-tip');
   await button(page, 'Submit Feedback').click();
-  await answer(page, 'Something was wrong');
   await replyLost(backend);
+  await answer(page, 'Something was wrong', 'Try Again');
 
-  await button(page, 'Submit Feedback').click();
   await expect(page.getByText('How was your trip?')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'New Ride' })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 import { config } from '@/config';
+import { fakePayments } from '@/platform/payments/fake';
 import { sendTip } from '@/trip/review/reviewRequests';
 import { chargeDues } from './dues/duesPayment';
 import { payWithCard, payWithWallet, type Payer } from './mechanism';
@@ -20,7 +21,7 @@ const ANSWERS: Record<string, unknown> = {
 
 // Paths whose replies are lost on the way back: the request went out, nothing came back.
 let lost: Set<string>;
-let sent: { path: string; key: string | undefined }[];
+let sent: { path: string; key: string | undefined; body: unknown }[];
 
 beforeEach(() => {
   lost = new Set();
@@ -28,7 +29,7 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
     const path = url.slice(config.apiHost.length);
-    sent.push({ path, key: (init.headers as Record<string, string>)['Idempotency-Key'] });
+    sent.push({ path, key: (init.headers as Record<string, string>)['Idempotency-Key'], body: JSON.parse(String(init.body)) });
     if (lost.has(path)) throw new TypeError('Network request failed');
     return { status: 200, ok: true, text: async () => JSON.stringify(ANSWERS[path] ?? { error: false }) };
   }) as unknown as typeof fetch;
@@ -85,6 +86,36 @@ describe('attempt keys', () => {
     await expect(payWithWallet('topUp', 20, 'google')).resolves.toEqual({ kind: 'paid', intentId: 'pi_1' });
     const [key] = keysTo(INTENT);
     expect([...keysTo(INTENT), ...keysTo(CONFIRM)]).toEqual([key, key, key, key]);
+  });
+
+  it.each([
+    ['a lost confirmation, then a cancelled sheet', CONFIRM, 'cancel' as const],
+    ['a lost intent reply, then a failed sheet', INTENT, { fail: { code: 'Failed', message: 'Sheet broke' } }],
+  ])('%s: the sheet sent nothing, so paying again still asks for the first intent', async (_name, path, sheet) => {
+    lost.add(path);
+    await expect(payWithWallet('dues', 12.5, 'google')).resolves.toEqual({ kind: 'no-answer' });
+    lost.clear();
+    fakePayments.answerSheet(sheet);
+    await expect(payWithWallet('dues', 12.5, 'google')).resolves.toMatchObject({ kind: sheet === 'cancel' ? 'cancelled' : 'failed' });
+    fakePayments.answerSheet('pay');
+    await expect(payWithWallet('dues', 12.5, 'google')).resolves.toEqual({ kind: 'paid', intentId: 'pi_1' });
+    const [key] = keysTo(INTENT);
+    expect(keysTo(INTENT)).toEqual([key, key]);
+    expect(keysTo(CONFIRM)).toEqual(path === CONFIRM ? [key, key] : [key]);
+  });
+
+  it('a retry after a lost intent reply repeats the first try\'s payment method, which the intent was made for', async () => {
+    lost.add(INTENT);
+    await expect(payWithWallet('topUp', 20, 'apple')).resolves.toEqual({ kind: 'no-answer' });
+    lost.clear();
+    // Each sheet gives its own payment method.
+    fakePayments.answerSheet(Promise.resolve({ paymentMethodId: 'pm_second_sheet' }));
+    await expect(payWithWallet('topUp', 20, 'apple')).resolves.toEqual({ kind: 'paid', intentId: 'pi_1' });
+    await payWithWallet('topUp', 20, 'apple');
+    const methods = sent.filter((call) => call.path === INTENT).map((call) => (call.body as { paymentMethod: string }).paymentMethod);
+    expect(methods).toEqual(['pm_fake_wallet', 'pm_fake_wallet', 'pm_second_sheet']);
+    const confirmed = fakePayments.calls.filter((call) => call.name === 'confirmApplePay').map((call) => call.paymentMethodId);
+    expect(confirmed).toEqual(['pm_fake_wallet', 'pm_second_sheet']);
   });
 
   it('a refused charge ends its attempt: trying again is a new attempt', async () => {

@@ -8,6 +8,8 @@ import { randomKey } from '@/platform/device';
 interface OpenAttempt {
   terms: string;
   key: string;
+  // what its first request carried that a retry must carry again
+  firstSent?: { value: unknown };
 }
 
 const open = new Map<string, OpenAttempt>();
@@ -20,6 +22,17 @@ export function attemptKey(payer: string, terms: readonly unknown[]): string {
   const key = randomKey();
   open.set(payer, { terms: wanted, key });
   return key;
+}
+
+/**
+ * `given` the first time `payer`'s open attempt asks, and the first try's value on each retry:
+ * a retried request must be the one its key first went with. Ask after `attemptKey`.
+ */
+export function firstSent<T>(payer: string, given: T): T {
+  const current = open.get(payer);
+  if (!current) return given;
+  current.firstSent ??= { value: given };
+  return current.firstSent.value as T;
 }
 
 /** The attempt has its answer, or was given up: the next charge is a new attempt. */

@@ -11,7 +11,7 @@ import { request } from '@/services/api';
 import { isRecord } from '@/services/isRecord';
 import { showAlert } from '@/ui/alerts/alert';
 import { poundsText, pence, toAmount } from './amounts';
-import { attemptKey, endAttempt, underAttempt } from './attempts';
+import { attemptKey, endAttempt, firstSent, underAttempt } from './attempts';
 
 // The one way money is taken from the rider: the phone-wallet sheet with a payment intent,
 // or a card charge through the backend that may need a 3-D Secure page. Each payer gives its
@@ -49,6 +49,10 @@ const RIDE_CHARGE: CardCharge = {
 
 // The attempt a payer's charges belong to: both ride panels hold money for the one booking.
 export const ATTEMPT_OF: Record<Payer, string> = { pickup: 'booking', newPrice: 'booking', dues: 'dues', tip: 'tip', topUp: 'topUp' };
+
+// The wallet intent keeps a slot of its own: the payer's other requests (a tip sent again before
+// the wallet is asked) must not take its key while a lost reply may have taken the money.
+export const walletAttempt = (payer: Payer): string => `${ATTEMPT_OF[payer]}:wallet`;
 
 export const PAYERS: Record<Payer, PayerRule> = {
   pickup: {
@@ -150,20 +154,29 @@ async function sheetAnswer(present: () => Promise<SheetResult>): Promise<SheetRe
 /**
  * Takes `amount` pounds through the phone wallet of `kind`. The sheet's and the SDK's errors
  * are shown here, as is the payer's text for a refused Android confirmation; the payer then
- * acts on the outcome (settle, release its busy state, or end the booking).
+ * acts on the outcome (settle, release its busy state, or end the booking). `forWhat` names
+ * what is paid for (the tip's order), so that another one is another attempt.
  */
 export async function payWithWallet(
   payer: Payer,
   amountValue: unknown,
   kind: WalletKind = deviceWalletKind(),
+  forWhat: readonly unknown[] = [],
 ): Promise<WalletOutcome> {
-  const outcome = await walletPayment(payer, amountValue, kind);
-  // Only a lost reply leaves the intent to be asked for again under the same key.
-  if (outcome.kind !== 'no-answer') endAttempt(ATTEMPT_OF[payer]);
+  const outcome = await walletPayment(payer, amountValue, kind, forWhat);
+  // Only an answer to the intent or its confirmation ends the attempt: a sheet closed or failed
+  // sent nothing, and after a lost reply the money may already be taken under this key.
+  const answered = outcome.kind === 'paid' || (outcome.kind === 'failed' && (outcome.stage === 'intent' || outcome.stage === 'confirmation'));
+  if (answered) endAttempt(walletAttempt(payer));
   return outcome;
 }
 
-async function walletPayment(payer: Payer, amountValue: unknown, kind: WalletKind): Promise<WalletOutcome> {
+async function walletPayment(
+  payer: Payer,
+  amountValue: unknown,
+  kind: WalletKind,
+  forWhat: readonly unknown[],
+): Promise<WalletOutcome> {
   const rule = PAYERS[payer];
   const amount = toAmount(amountValue);
   if (amount === null || amount <= 0) {
@@ -187,15 +200,18 @@ async function walletPayment(payer: Payer, amountValue: unknown, kind: WalletKin
     return sheet.error.code === CANCELED ? { kind: 'cancelled' } : { kind: 'failed', stage: 'sheet' };
   }
 
-  const key = attemptKey(ATTEMPT_OF[payer], ['pay', poundsText(amount)]);
-  const intent = await createWalletPaymentIntent(amount, sheet.paymentMethodId, key);
+  const slot = walletAttempt(payer);
+  const key = attemptKey(slot, ['pay', poundsText(amount), ...forWhat]);
+  // Each sheet gives a new payment method; an intent a lost reply may have made was made for the first.
+  const paymentMethodId = firstSent(slot, sheet.paymentMethodId);
+  const intent = await createWalletPaymentIntent(amount, paymentMethodId, key);
   if (intent === 'no-answer') return { kind: 'no-answer' };
   if (intent === 'refused') return { kind: 'failed', stage: 'intent' };
 
   if (kind === 'apple') {
     let confirmation: { error?: SdkError };
     try {
-      confirmation = await confirmApplePay(intent.clientSecret, sheet.paymentMethodId);
+      confirmation = await confirmApplePay(intent.clientSecret, paymentMethodId);
     } catch {
       confirmation = { error: { code: 'Failed', message: GENERIC_ERROR } };
     }

@@ -37,6 +37,7 @@ function renderTopUp() {
   const view = render(tree());
   return {
     ...props,
+    unmount: view.unmount,
     verdict(event: VerdictEvent) {
       props.isConfirmed = event;
       view.rerender(tree());
@@ -141,6 +142,37 @@ describe('paying by card', () => {
     const [first, retry] = backend.to(BUY).map((call) => call.idempotencyKey);
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(retry === first).toBe(reply instanceof Error);
+  });
+
+  it('a payment not yet credited outlives the panel: reopened, "Top Up" only asks for those credits again', async () => {
+    backend.answer(BUY, new Error('offline'));
+    const first = renderTopUp();
+    await buy();
+    await waitFor(() => expect(texts().slice(1)).toEqual([['Error', NOT_CREDITED_TEXT]]));
+    first.unmount();
+
+    // Another profile's panel is free to buy its own credits.
+    store.dispatch(updateActiveProfile({ id: 12, name: 'Demo Family', card_token: 'card_visa', balance: 0, members: [] }));
+    const other = renderTopUp();
+    await cardsShown();
+    expect(screen.getByLabelText('Amount').props).toMatchObject({ value: '0.00', editable: true });
+    other.unmount();
+
+    store.dispatch(updateActiveProfile({ id: 11, name: 'Ada', card_token: 'card_visa', balance: 25, members: [] }));
+    backend.answer(BUY, { error: false, message: 'Credits added' });
+    const { onClose } = renderTopUp();
+    await cardsShown();
+    expect(screen.getByLabelText('Amount').props).toMatchObject({ value: '20', editable: false });
+    fireEvent.press(topUpButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(backend.to(PAY)).toHaveLength(1);
+    expect(backend.to(BUY).map((call) => call.body)).toEqual([
+      { id_profile: 11, amount: '20', payment_intent_id: 'pi_9' },
+      { id_profile: 11, amount: '20', payment_intent_id: 'pi_9' },
+    ]);
+    const [key, retry] = backend.to(BUY).map((call) => call.idempotencyKey);
+    expect(retry).toBe(key);
+    expect(texts().slice(2)).toEqual([['Top-up successful!', undefined]]);
   });
 
   it('a refused charge shows the provider\'s text under "Payment Error" and enables "Top Up" again', async () => {

@@ -24,6 +24,7 @@ import { usePayLock } from '../usePayLock';
 import { PanelHeader } from '../wallet/PanelHeader';
 import { useSlidingPanels } from '../wallet/slidingPanels';
 import { checkAmount, NO_AMOUNT, NOT_ABOVE_ZERO, typedAmount } from './topUpAmount';
+import { keepUncredited, purchaseCredited, uncreditedPurchase, type Purchase } from './uncredited';
 
 // One verdict of the 3-D Secure page; `seq` tells two equal verdicts in a row apart.
 export interface VerdictEvent {
@@ -40,23 +41,19 @@ export interface TopUpProps {
 const PACKAGES = ['10', '20', '50'] as const;
 export const NOT_CREDITED_TEXT = 'Your payment was taken but the credits are not yet added. Please tap Top Up to try again!';
 
-// A payment that went through, and what it is to buy: kept until the credits are added.
-interface Purchase {
-  intentId: string;
-  amount: string;
-  profileId: Id | undefined;
-}
-
 export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
   const stripeId = useAppSelector((state) => state.client.user.stripe_id);
+  const riderId = useAppSelector((state) => state.client.user.id);
   const profile = useAppSelector((state) => state.app.activeProfile);
-  const [amount, setAmount] = useState(NO_AMOUNT);
+  // Paid but not yet credited, even in a panel closed since: "Top Up" then only asks for the credits again.
+  const [, setKeptChanged] = useState(0);
+  const uncredited = uncreditedPurchase(riderId, profile.id);
+  const [typed, setAmount] = useState(NO_AMOUNT);
+  const amount = uncredited?.amount ?? typed;
   const [method, setMethod] = useState<'card' | 'pay'>('card');
   const [cards, setCards] = useState<PaymentSource[]>([]);
   const [selectedCard, setSelectedCard] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  // Paid but not yet credited: "Top Up" then only asks for the credits again.
-  const [uncredited, setUncredited] = useState<Purchase | null>(null);
   const [applePay, setApplePay] = useState(false);
   const awaitingPage = useRef<Purchase | null>(null);
   const sub = useSlidingPanels<'addCard'>();
@@ -105,18 +102,21 @@ export function TopUp({ onClose, onLink, isConfirmed }: TopUpProps) {
   const credit = async (purchase: Purchase) => {
     setBusy(true);
     const body = { id_profile: purchase.profileId, amount: purchase.amount, payment_intent_id: purchase.intentId };
-    const result = await underAttempt('topUp', Object.values(body), (idempotencyKey) =>
+    // Its own slot: a charge for another profile meanwhile must not take this purchase's key.
+    const result = await underAttempt(`credits:${purchase.intentId}`, Object.values(body), (idempotencyKey) =>
       request<Record<string, unknown>>('POST', '/client/payment/purchaseZuls', { auth: 'bearer', body, idempotencyKey }),
     );
     const answer = answerOf(result);
     if (answer && !answer.refused) {
-      setUncredited(null);
+      purchaseCredited(riderId, purchase);
+      setKeptChanged((count) => count + 1);
       showTitleAlert('Top-up successful!');
       close();
       return;
     }
     // The money is taken: say so, and keep the payment so a retry only asks for the credits.
-    setUncredited(purchase);
+    keepUncredited(riderId, purchase);
+    setKeptChanged((count) => count + 1);
     setBusy(false);
     showAlert('Error', NOT_CREDITED_TEXT);
   };

@@ -379,12 +379,18 @@ describe('tip payment', () => {
     expect(screen.getByText('Submit Feedback')).toBeOnTheScreen();
   });
 
-  it('after a refused tip "Try Again" asks for the tip alone, and "Skip" leaves without it', async () => {
-    backend.answer(SEND_TIP, { error: true, message: 'No tips today' });
+  it.each([
+    ['a refused tip', { error: true, message: 'No tips today' }, ['Alert', 'No tips today']],
+    ['a tip without an answer', new Error('offline'), ['Something was wrong', 'Please, try again latter']],
+  ])('after %s "Try Again" asks for the tip alone, and "Skip" leaves without it', async (_name, reply, shown) => {
+    backend.answer(SEND_TIP, reply);
     await openReview();
     stars(5);
     fireEvent.press(screen.getByText('£2'));
     await submit();
+    expect(alerts.all().map(({ title, message, buttons }) => [title, message, buttons.map((b) => b.text)])).toEqual([
+      [...shown, ['Skip', 'Try Again']],
+    ]);
     act(() => alerts.press('Try Again'));
     await flush();
     expect(sentPaths()).toEqual([RATING, SEND_TIP, SEND_TIP]);
@@ -540,6 +546,24 @@ describe('tip payment', () => {
       expect(backend.to(COMPLETE).map((call) => (call.body as { paymentIntentId: string }).paymentIntentId)).toEqual(['pi_wallet_1', 'pi_wallet_1']);
       expect(fakePayments.calls.filter((call) => call.name === 'presentApplePay')).toHaveLength(1);
       expect(alertTitles()).toContain('Your payment was successful!');
+    });
+
+    it('a lost Google Pay confirmation: the retry sends the tip again yet asks for the same intent under the same key', async () => {
+      fakePayments.useWallet('google');
+      backend.answer(CONFIRM, new Error('offline'));
+      await openReview();
+      stars(5);
+      fireEvent.press(screen.getByText('£2'));
+      await submit();
+      expect(backend.to(COMPLETE)).toEqual([]);
+      backend.answer(CONFIRM, { error: false });
+      await submit();
+      expect(sentPaths()).toEqual([RATING, SEND_TIP, INTENT, CONFIRM, SEND_TIP, INTENT, CONFIRM, COMPLETE]);
+      const keys = (path: string) => backend.to(path).map((call) => call.idempotencyKey);
+      const [intentKey] = keys(INTENT);
+      expect([...keys(INTENT), ...keys(CONFIRM)]).toEqual([intentKey, intentKey, intentKey, intentKey]);
+      expect(keys(SEND_TIP)).not.toContain(intentKey);
+      expect(finished().status).toBe('ready');
     });
 
     it('an intent request without an answer ends the payment without completing it', async () => {

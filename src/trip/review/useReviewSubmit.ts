@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GENERIC_ERROR, showPlainAlert } from '@/ui/alerts/plainAlerts';
-import { payWithWallet } from '@/payments/mechanism';
+import { endAttempt } from '@/payments/attempts';
+import { payWithWallet, walletAttempt } from '@/payments/mechanism';
 import { clearCurrentOrder, clearOffers, clearOrder, updateGooglePayProcessing, updateStatus } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { Id } from '@/store/types';
-import { showAlert } from '@/ui/alerts/alert';
+import { showAlert, type AlertButton } from '@/ui/alerts/alert';
 import { completeTip, sendTip, submitClientRating, type RatingBody } from './reviewRequests';
 
 const WALLET_DELAY_MS = 100;
@@ -75,6 +76,9 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
 
   const finishReview = useCallback(() => {
     setBusy(false);
+    // Done with this review's tip: a charge left unanswered is not asked for again.
+    endAttempt('tip');
+    endAttempt(walletAttempt('tip'));
     // The overlay may have gone while a request was out; a later booking is not this review's to clear.
     if (!live.current) return;
     dispatch(updateStatus('ready'));
@@ -84,17 +88,22 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
     close();
   }, [close, dispatch, setBusy]);
 
-  // A refusal may come every time (a trip rated already, an order the server no longer knows):
-  // the rider can try again or leave, and leaving ends the review as an answer would.
-  const refused = useCallback(
-    (message: string) => {
+  // A refusal may come every time (a trip rated already, an order the server no longer knows),
+  // and so may silence: the rider can try again or leave, and leaving ends the review as an
+  // answer would.
+  const offerRetry = useCallback(
+    (show: (buttons: AlertButton[]) => void) => {
       setBusy(false);
-      showPlainAlert(message, [
+      show([
         { text: SKIP, style: 'cancel', onPress: finishReview },
         { text: TRY_AGAIN, onPress: () => again.current() },
       ]);
     },
     [finishReview, setBusy],
+  );
+  const refused = useCallback(
+    (message: string) => offerRetry((buttons) => showPlainAlert(message, buttons)),
+    [offerRetry],
   );
 
   // Tells the server how the tip went. Sent even if the overlay has gone: money may have been taken.
@@ -128,10 +137,10 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
   );
 
   const payByWallet = useCallback(
-    async (tip: string) => {
+    async (orderId: Id | undefined, tip: string) => {
       dispatch(updateGooglePayProcessing(true));
       await wait(WALLET_DELAY_MS);
-      const outcome = await payWithWallet('tip', tip);
+      const outcome = await payWithWallet('tip', tip, undefined, [orderId]);
       if (outcome.kind === 'paid') {
         done.current.paid = { intentId: outcome.intentId, tip };
         await complete(done.current.paid);
@@ -154,21 +163,19 @@ export function useReviewSubmit(input: ReviewInput, close: () => void) {
     const answer = await sendTip(orderId, tip);
     switch (answer.kind) {
       case 'no-answer':
-        setBusy(false);
-        showAlert('Something was wrong', 'Please, try again latter');
-        return;
+        return offerRetry((buttons) => showAlert('Something was wrong', 'Please, try again latter', buttons));
       case '3ds':
         done.current.saved = { intentId: answer.intentId, tip };
         setPageUrl(answer.pageUrl);
         return;
       case 'wallet':
-        return payByWallet(tip);
+        return payByWallet(orderId, tip);
       case 'refused':
         return refused(answer.message);
       case 'done':
         finishReview();
     }
-  }, [complete, finishReview, payByWallet, refused, setBusy]);
+  }, [complete, finishReview, offerRetry, payByWallet, refused]);
 
   const submit = useCallback(async () => {
     if (running.current) return;

@@ -1,6 +1,7 @@
 // The payment this booking attempt authorised and has not yet handed over with an order. Leaving
 // the confirmation by the back arrow releases it, so no hold stays on the rider's card.
 import { endAttempt } from '@/payments/attempts';
+import { walletAttempt } from '@/payments/mechanism';
 import type { SocketClient } from '@/realtime/SocketClient';
 import type { AppDispatch } from '@/store';
 import { updateSocketStatus } from '@/store/actions';
@@ -39,5 +40,6 @@ export function releaseHeldPayment(socket: SocketClient, dispatch: AppDispatch):
   held = null;
   // The booking is given up: a charge still unanswered is not retried under its key.
   endAttempt('booking');
+  endAttempt(walletAttempt('pickup'));
   if (intentId !== null) cancelPayment(socket, dispatch, intentId);
 }
