@@ -138,7 +138,8 @@ export function HomeMapView({ bottomPadding, isSOS, platform = devicePlatform }:
     const stop = Array.isArray(via) && via.length > 0 ? toLatLng(via[0]) : null;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (map.current) {
+      // The booking may have gone on to the pick-up meanwhile: the camera is then the pin's.
+      if (map.current && store.getState().order.status !== 'confirmation') {
         map.current.fitToCoordinates(stop ? [origin, destination, stop] : [origin, destination], {
           edgePadding: fitPadding(),
           animated: true,

@@ -243,6 +243,17 @@ describe('camera by status', () => {
     expect(state().order.order.origin).toMatchObject({ latitude: 51.52, longitude: -0.15 });
   });
 
+  it('a fit the request panel asked for just before "Request Now" leaves the pick-up in view', async () => {
+    await renderMap('requesting', BOOKING);
+    act(() => {
+      store.dispatch(updateStatus('confirmation'));
+    });
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fits()).toEqual([]);
+    expect(cameraMoves().at(-1)).toEqual([{ center: point(ORIGIN), zoom: 18 }, { duration: 500 }]);
+  });
+
   it('opened in confirmation, as after a restart, puts the pin at the pick-up', async () => {
     await renderMap('confirmation', BOOKING);
     expect(at('Pick-up point')).toEqual([point(ORIGIN)]);
