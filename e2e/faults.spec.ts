@@ -158,12 +158,12 @@ const roads: Road[] = [
     },
     acting: { orderStatus: 'finished' },
     failed: async (page) => {
-      // The tip is not taken as paid: the rider is told and may submit again.
+      // The tip is not taken as paid: the rider is told, may try again or leave, and the rating stays open.
       await expect(dialog(page).getByText('Something was wrong')).toBeVisible();
       await expect(dialog(page).getByText('Please, try again latter')).toBeVisible();
-      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: 'Skip' })).toBeVisible();
       await expect(page.getByText('How was your trip?')).toBeVisible();
-      await expect(button(page, 'Submit Feedback')).toBeEnabled();
     },
     recovered: async (page, backend) => {
       await expect(button(page, 'New Ride')).toBeVisible({ timeout: 15_000 });
