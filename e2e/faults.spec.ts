@@ -19,6 +19,8 @@ const connected = async (backend: BackendFixture) =>
 async function signInHome(page: Page) {
   await signIn(page);
   await expect(button(page, 'New Ride')).toBeVisible();
+  // The payment profile comes with the data loaded after sign-in; the kept record is compared once it is in.
+  await expect.poll(async () => Object.keys((await keptRecord(page)).profile ?? {}).length).toBeGreaterThan(0);
 }
 
 async function openMenuItem(page: Page, item: string) {
