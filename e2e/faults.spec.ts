@@ -19,7 +19,11 @@ const connected = async (backend: BackendFixture) =>
 async function signInHome(page: Page) {
   await signIn(page);
   await expect(button(page, 'New Ride')).toBeVisible();
-  // The payment profile comes with the data loaded after sign-in; the kept record is compared once it is in.
+  await profileLoaded(page);
+}
+
+// The payment profile comes with the data loaded after sign-in; the kept record is compared once it is in.
+async function profileLoaded(page: Page) {
   await expect.poll(async () => Object.keys((await keptRecord(page)).profile ?? {}).length).toBeGreaterThan(0);
 }
 
@@ -95,6 +99,7 @@ async function onTrip(page: Page, backend: BackendFixture) {
   await signIn(page);
   await expect(page.getByTestId('current-order-panel').getByText('Sam', { exact: true })).toBeVisible();
   await expect.poll(() => connected(backend)).toBe(1);
+  await profileLoaded(page);
 }
 
 // A ride paid by card that the server has just finished, in the stored order; "rideFinished" opens
