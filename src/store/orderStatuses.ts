@@ -1,7 +1,5 @@
-import type { OrderStatus } from './types';
-
 // Every status the home screen has a panel or an overlay for.
-export const ORDER_STATUSES: readonly OrderStatus[] = [
+export const ORDER_STATUSES = [
   'ready',
   'requesting',
   'confirmation',
@@ -14,6 +12,8 @@ export const ORDER_STATUSES: readonly OrderStatus[] = [
   'in progress',
   'finished',
   'completed',
-];
+] as const;
+
+type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export const isOrderStatus = (status: unknown): status is OrderStatus => ORDER_STATUSES.includes(status as OrderStatus);

@@ -1,21 +1,11 @@
 // Records kept in the store. The server owns most of them, so they stay loose:
 // only the fields the app reads are named, and any others pass through untouched.
 
+import type { ORDER_STATUSES } from './orderStatuses';
+
 export type Id = number | string;
 
-export type OrderStatus =
-  | 'ready'
-  | 'requesting'
-  | 'confirmation'
-  | 'reconfirmation'
-  | 'loading'
-  | 'timedout'
-  | 'accepted'
-  | 'started'
-  | 'arrived'
-  | 'in progress'
-  | 'finished'
-  | 'completed';
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 // A re-read may bring a status the app does not know; it is stored as it comes.
 export type StoredOrderStatus = OrderStatus | (string & {});

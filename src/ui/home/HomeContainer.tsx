@@ -26,6 +26,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { DeviceLocation, Id, StoredOrderStatus } from '@/store/types';
 import { MapArea, NewRideStrip } from '@/components/NewOrder/lazyHomeParts';
 import { readDriverMessage } from '@/trip/chat';
+import { TRIP_STATUSES } from '@/trip/tripRules';
 import { useCheckOrder } from '@/trip/useCheckOrder';
 import { showAlert } from '@/ui/alerts/alert';
 import { Colors } from '@/ui/colors';
@@ -58,7 +59,6 @@ const NO_DUES: Dues = { total: 0, list: [] };
 const PAGE_OPEN_DELAY_MS = 500;
 const DECLINED_TITLE = 'Your payment was declined!';
 const DECLINED_TEXT = 'Please try again or change your payment method!';
-const TRIP_STATUSES: StoredOrderStatus[] = ['accepted', 'started', 'arrived', 'in progress'];
 
 function toDeviceLocation(fix: PositionFix): DeviceLocation {
   const { latitude, longitude, speed, heading } = fix.coords;

@@ -35,7 +35,7 @@ function EtaLabelView({ status, eta, withBorder }: EtaLabelProps) {
       setNow((held) => (etaText(shownStatus, shownEta, held) === etaText(shownStatus, shownEta, next) ? held : next));
     }, CLOCK_MS);
     return () => clearInterval(timer);
-  }, [status, eta, shownStatus, shownEta]);
+  }, [shownStatus, shownEta]);
 
   return (
     <View style={[styles.box, withBorder && styles.border]}>
