@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { fakePayments } from '@/platform/payments/fake';
 import { sendTip } from '@/trip/review/reviewRequests';
 import { chargeDues } from './dues/duesPayment';
+import { endAllAttempts } from './attempts';
 import { payWithCard, payWithWallet, type Payer } from './mechanism';
 
 const PAY = '/stripe/pay';
@@ -77,6 +78,16 @@ describe('attempt keys', () => {
     expect(keysTo(path)).toEqual([a, a, b, b, b, c]);
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set([a, b, c]).size).toBe(3);
+  });
+
+  it('signing out gives up an open attempt: the next rider on the same terms gets a new key and its own payment method', async () => {
+    lost.add(INTENT);
+    await expect(payWithWallet('topUp', 20, 'google')).resolves.toEqual({ kind: 'no-answer' });
+    lost.clear();
+    endAllAttempts();
+    await payWithWallet('topUp', 20, 'google');
+    const [first, second] = keysTo(INTENT);
+    expect(second).not.toBe(first);
   });
 
   it('a lost Android confirmation is asked again with the same intent under the same key', async () => {

@@ -35,6 +35,11 @@ export function firstSent<T>(payer: string, given: T): T {
   return current.firstSent.value as T;
 }
 
+/** Signing out gives up every open attempt, so no key or payment method passes to the next rider. */
+export function endAllAttempts(): void {
+  open.clear();
+}
+
 /** The attempt has its answer, or was given up: the next charge is a new attempt. */
 export function endAttempt(payer: string): void {
   open.delete(payer);

@@ -1,3 +1,4 @@
+import { endAllAttempts } from '@/payments/attempts';
 import { getDeviceId } from '@/platform/device';
 import { notifications } from '@/platform/notifications';
 import { clearStoredSecrets, store } from '@/store';
@@ -75,6 +76,7 @@ async function clearSignedInData(): Promise<void> {
   store.dispatch(clearSos());
   store.dispatch(updateAppStatus(false));
   store.dispatch(clearApp());
+  endAllAttempts();
   await clearStoredSecrets();
 }
 

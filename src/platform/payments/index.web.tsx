@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
+import { randomHex } from '@/platform/device/randomHex';
 import { Colors } from '@/ui/colors';
 import { Fonts } from '@/ui/fonts';
 import { normalize } from '@/ui/normalize';
@@ -44,11 +45,7 @@ function present(title: string, item: string, amountLabel: string): Promise<Shee
   });
 }
 
-function madeUpPaymentMethodId(): string {
-  const bytes = new Uint8Array(12);
-  globalThis.crypto.getRandomValues(bytes);
-  return `pm_web_${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
-}
+const madeUpPaymentMethodId = () => `pm_web_${randomHex(12) as string}`;
 
 // The browser's payment dialog needs no set-up.
 export const initPayments: PaymentsSeam['initPayments'] = async () => {};
