@@ -23,6 +23,15 @@ describe('Idempotency-Key on the charging routes', () => {
     assert.equal(await intents(), 4);
   });
 
+  it('refuses a repeated key that comes with another request, and charges nothing for it', async () => {
+    const first = await post('/stripe/pay', topUpCharge, 'key-a');
+    const other = await t.call('POST', '/stripe/pay', { auth: t.bearer, body: { ...topUpCharge, amount: '50' }, headers: { 'Idempotency-Key': 'key-a' } });
+    assert.equal(other.status, 422);
+    assert.equal((await other.json()).error, true);
+    assert.equal(await intents(), 1);
+    assert.deepEqual(await post('/stripe/pay', topUpCharge, 'key-a'), first);
+  });
+
   it('keeps replies apart by route: one attempt may send its key to the charge and to the purchase', async () => {
     const paid = await post('/stripe/pay', topUpCharge, 'key-a');
     const buy = { id_profile: 11, amount: '20', payment_intent_id: paid.paymentIntentId };

@@ -231,7 +231,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }
     const { reply, replayed } = await answerOnce(
       state.idempotentReplies,
-      { method, path, riderId: auth.riderId, key: req.headers['idempotency-key'] },
+      { method, path, riderId: auth.riderId, key: req.headers['idempotency-key'], body: parsed.value },
       () =>
         found.route.handle({
           state,
